@@ -1,0 +1,125 @@
+import { Image } from 'expo-image';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { IconSymbol } from '@/components/IconSymbol';
+import { useColorScheme } from '@/theme/useColorScheme';
+
+export interface AvatarProps {
+  uri?: string | null;
+  size?: number;
+  style?: StyleProp<ImageStyle>;
+  tier?: string | null;
+}
+
+/** The plan badge of each paid tier; "none" and anything unknown get no badge. */
+export const TIER_BADGES: Record<string, { color: string; glyph: string }> = {
+  lite: { color: '#0ea5e9', glyph: '\u26A1' },
+  pro: { color: '#14b8a6', glyph: '\u2726' },
+  ultra: { color: '#f59e0b', glyph: '\u265B' },
+};
+
+const AVATAR_COLORS = {
+  light: { placeholder: '#e6e6e6', icon: '#999', badgeBorder: '#fff' },
+  dark: { placeholder: '#2c2c2c', icon: '#888', badgeBorder: '#000' },
+} as const;
+
+/** Badge diameter: a third of the avatar (halves round up), never below 14. */
+export function badgeDiameter(size: number): number {
+  // size * 34 / 100 keeps exact halves exact, so Math.round rounds them up as intended.
+  return Math.max(14, Math.round((size * 34) / 100));
+}
+
+export function badgeGlyphSize(diameter: number): number {
+  return Math.max(8, (diameter * 55) / 100);
+}
+
+function badgeFor(tier: string | null | undefined) {
+  return typeof tier === 'string' && Object.prototype.hasOwnProperty.call(TIER_BADGES, tier)
+    ? TIER_BADGES[tier]
+    : undefined;
+}
+
+/** A round user picture, or a placeholder disc, with the plan badge at the bottom right. */
+export function Avatar({ uri, size = 60, style, tier }: AvatarProps) {
+  const colors = AVATAR_COLORS[useColorScheme()];
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+
+  const picture =
+    typeof uri === 'string' && uri !== '' ? (
+      <Image
+        testID="avatar-image"
+        source={{ uri }}
+        style={[circle, style]}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+    ) : (
+      <View
+        testID="avatar-placeholder"
+        style={[
+          circle,
+          styles.placeholder,
+          { backgroundColor: colors.placeholder },
+          style as StyleProp<ViewStyle>,
+        ]}
+      >
+        <IconSymbol name="person.circle.fill" size={size} color={colors.icon} />
+      </View>
+    );
+
+  const badge = badgeFor(tier);
+  if (!badge) return picture;
+
+  const diameter = badgeDiameter(size);
+  return (
+    <View style={{ width: size, height: size }}>
+      {picture}
+      <View
+        testID="avatar-badge"
+        style={[
+          styles.badge,
+          {
+            width: diameter,
+            height: diameter,
+            borderRadius: diameter / 2,
+            backgroundColor: badge.color,
+            borderColor: colors.badgeBorder,
+          },
+        ]}
+      >
+        <Text style={[styles.badgeGlyph, { fontSize: badgeGlyphSize(diameter) }]}>
+          {badge.glyph}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeGlyph: {
+    color: '#fff',
+    fontWeight: '700',
+    includeFontPadding: false,
+    textAlignVertical: 'center',
+  },
+});

@@ -1,0 +1,110 @@
+import { Image } from 'expo-image';
+import type { Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { INPUT_COLORS } from '@/components/account/inputColors';
+import { ThemedText } from '@/components/ThemedText';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useColorScheme } from '@/theme/useColorScheme';
+
+export interface CaptchaInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Base64 of the captcha's PNG image. */
+  imageData?: string | null;
+  isLoading: boolean;
+  onRefresh: () => void;
+  placeholder?: string;
+  ref?: Ref<TextInput>;
+}
+
+const ANSWER_MAX_LENGTH = 10;
+
+/** The captcha answer field, with the captcha image beside it; a tap on the image asks for a new one. */
+export function CaptchaInput({
+  value,
+  onChangeText,
+  imageData,
+  isLoading,
+  onRefresh,
+  placeholder,
+  ref,
+}: CaptchaInputProps) {
+  const { t } = useLanguage();
+  const colors = INPUT_COLORS[useColorScheme()];
+
+  return (
+    <View style={styles.row}>
+      <TextInput
+        ref={ref}
+        style={[
+          styles.input,
+          { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },
+        ]}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder ?? t('login.captchaPlaceholder')}
+        placeholderTextColor={colors.placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={ANSWER_MAX_LENGTH}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('login.captchaRefresh')}
+        accessibilityState={{ busy: isLoading }}
+        disabled={isLoading}
+        onPress={onRefresh}
+        style={[styles.box, { borderColor: colors.border, backgroundColor: colors.box }]}
+      >
+        {isLoading ? (
+          <ActivityIndicator size="small" />
+        ) : imageData ? (
+          <Image
+            testID="captcha-image"
+            source={{ uri: `data:image/png;base64,${imageData}` }}
+            style={styles.image}
+            contentFit="contain"
+            // Every captcha is new: a cached picture could belong to an older id.
+            cachePolicy="none"
+          />
+        ) : (
+          <ThemedText style={styles.loadingText}>{t('login.captchaLoading')}</ThemedText>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  input: {
+    flex: 1,
+    height: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+  },
+  box: {
+    width: 120,
+    height: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  image: {
+    width: 110,
+    height: 40,
+  },
+  loadingText: {
+    fontSize: 13,
+    opacity: 0.7,
+  },
+});
