@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+import { Header } from '@/components/Header';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useAuthGuard } from '@/session/useAuthGuard';
+
+export default function CommunityScreen() {
+  useAuthGuard();
+  const { t } = useLanguage();
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header title={t('tabs.community')} showBackButton={false} />
+      <ThemedView style={styles.body}>
+        <ThemedText>/community</ThemedText>
+      </ThemedView>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

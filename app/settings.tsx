@@ -1,0 +1,237 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '@/components/Header';
+import { IconSymbol } from '@/components/IconSymbol';
+import { MenuItem } from '@/components/MenuItem';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { getCurrentLanguageSetting, type LanguageSetting } from '@/i18n';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { showDialog } from '@/platform/dialog';
+import { useAuth } from '@/session/useAuth';
+import { useThemePreference, type ThemePreference } from '@/theme/ThemePreference';
+import { useColorScheme } from '@/theme/useColorScheme';
+
+interface ThemeOption {
+  value: ThemePreference;
+  labelKey: string;
+  icon: string;
+}
+
+interface LanguageOption {
+  value: LanguageSetting;
+  label: string;
+  nativeLabel: string;
+}
+
+const THEME_OPTIONS: readonly ThemeOption[] = [
+  { value: 'system', labelKey: 'settings.system', icon: 'iphone' },
+  { value: 'light', labelKey: 'settings.light', icon: 'sun.max.fill' },
+  { value: 'dark', labelKey: 'settings.dark', icon: 'moon.fill' },
+];
+
+const LANGUAGE_OPTIONS: readonly LanguageOption[] = [
+  { value: 'auto', label: 'settings.auto', nativeLabel: 'Auto' },
+  { value: 'en', label: 'settings.english', nativeLabel: 'English' },
+  { value: 'zh-CN', label: 'settings.simplifiedChinese', nativeLabel: '简体中文' },
+  { value: 'zh-TW', label: 'settings.traditionalChinese', nativeLabel: '繁體中文' },
+];
+
+const ACCENT_BLUE = '#007AFF';
+const DESTRUCTIVE_RED = '#FF3B30';
+const ICON_GREY = { light: '#687076', dark: '#9BA1A6' } as const;
+const ROW_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
+const PASSKEYS_TITLE_FALLBACK = '通行密钥';
+
+export default function SettingsScreen() {
+  const { t, changeLanguage } = useLanguage();
+  const { preference, setPreference } = useThemePreference();
+  const { logout } = useAuth();
+  const router = useRouter();
+  const scheme = useColorScheme();
+  const [selectedLanguage, setSelectedLanguage] = useState<LanguageSetting>('auto');
+
+  useEffect(() => {
+    // No cancelled flag: an answer after the screen has gone changes nothing that is shown.
+    void getCurrentLanguageSetting().then(setSelectedLanguage);
+  }, []);
+
+  const handleLanguageChange = async (value: LanguageSetting) => {
+    // The mark moves at once; the stored choice then decides, so a save that failed
+    // leaves the language in force marked, not the one tapped.
+    setSelectedLanguage(value);
+    await changeLanguage(value);
+    setSelectedLanguage(await getCurrentLanguageSetting());
+  };
+
+  const handleThemeChange = async (value: ThemePreference) => {
+    await setPreference(value);
+  };
+
+  const handleLogout = () => {
+    showDialog(t('profile.alert.logoutTitle'), t('profile.alert.logoutMessage'), [
+      { text: t('profile.alert.cancel'), style: 'cancel' },
+      {
+        text: t('profile.alert.confirm'),
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await logout();
+          } catch {
+            showDialog(t('login.alert.confirm'));
+            return;
+          }
+          router.replace('/login');
+        },
+      },
+    ]);
+  };
+
+  const currentTheme = THEME_OPTIONS.find((option) => option.value === preference);
+  const currentLanguage = LANGUAGE_OPTIONS.find((option) => option.value === selectedLanguage);
+  const rowStyle = [styles.optionRow, { backgroundColor: ROW_BACKGROUND[scheme] }];
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header title={t('settings.title')} showBackButton onBackPress={() => router.back()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ThemedText style={styles.sectionTitle}>{t('settings.theme')}</ThemedText>
+        <ThemedText style={styles.sectionDescription}>{t('settings.themeDesc')}</ThemedText>
+        <View style={styles.options}>
+          {THEME_OPTIONS.map((option) => {
+            const selected = option.value === preference;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="radio"
+                accessibilityState={{ selected, checked: selected }}
+                accessibilityLabel={t(option.labelKey)}
+                onPress={() => void handleThemeChange(option.value)}
+                style={rowStyle}
+              >
+                <IconSymbol name={option.icon} size={22} color={selected ? ACCENT_BLUE : ICON_GREY[scheme]} />
+                <ThemedText style={styles.optionLabel}>{t(option.labelKey)}</ThemedText>
+                {selected ? <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        <ThemedText style={styles.currentLine}>
+          {`${t('settings.currentTheme')}: ${t(currentTheme?.labelKey ?? 'settings.system')}`}
+        </ThemedText>
+
+        <ThemedText style={styles.sectionTitle}>{t('settings.language')}</ThemedText>
+        <ThemedText style={styles.sectionDescription}>{t('settings.languageDesc')}</ThemedText>
+        <View style={styles.options}>
+          {LANGUAGE_OPTIONS.map((option) => {
+            const selected = option.value === selectedLanguage;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="radio"
+                accessibilityState={{ selected, checked: selected }}
+                accessibilityLabel={option.nativeLabel}
+                onPress={() => void handleLanguageChange(option.value)}
+                style={rowStyle}
+              >
+                <View style={styles.optionLabel}>
+                  <ThemedText style={styles.nativeLabel}>{option.nativeLabel}</ThemedText>
+                  <ThemedText style={styles.secondLine}>{t(option.label)}</ThemedText>
+                </View>
+                {selected ? <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        <ThemedText style={styles.currentLine}>
+          {`${t('settings.currentLanguage')}: ${currentLanguage?.nativeLabel ?? ''}`}
+        </ThemedText>
+
+        <View style={styles.menu}>
+          <MenuItem
+            icon="key.fill"
+            title={t('settings.passkeys') || PASSKEYS_TITLE_FALLBACK}
+            onPress={() => router.push('/settings/passkeys')}
+          />
+          <MenuItem
+            icon="trash"
+            title={t('settings.deleteAccount')}
+            destructive
+            onPress={() => router.push('/settings/delete-account')}
+          />
+        </View>
+
+        <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.logoutButton}>
+          <Text style={styles.logoutText}>{t('profile.logout')}</Text>
+        </Pressable>
+      </ScrollView>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 32,
+  },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: '600',
+    marginTop: 8,
+  },
+  sectionDescription: {
+    fontSize: 13,
+    opacity: 0.6,
+    marginBottom: 12,
+  },
+  options: {
+    gap: 8,
+  },
+  optionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  optionLabel: {
+    flex: 1,
+  },
+  nativeLabel: {
+    fontWeight: '700',
+  },
+  secondLine: {
+    fontSize: 13,
+    opacity: 0.6,
+  },
+  currentLine: {
+    textAlign: 'center',
+    fontSize: 13,
+    opacity: 0.6,
+    marginTop: 12,
+    marginBottom: 24,
+  },
+  menu: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginBottom: 24,
+  },
+  logoutButton: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: DESTRUCTIVE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: {
+    color: '#fff',
+    fontSize: 17,
+    fontWeight: '700',
+  },
+});

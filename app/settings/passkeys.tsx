@@ -1,0 +1,349 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Passkey } from '@/api/types';
+import { PasskeyNameDialog } from '@/components/account/PasskeyNameDialog';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
+import zhCN from '@/i18n/locales/zh-CN';
+import { showDialog } from '@/platform/dialog';
+import { useAuth } from '@/session/useAuth';
+import { useColorScheme } from '@/theme/useColorScheme';
+import { parseServiceTime } from '@/utils/format';
+import { trimWhitespace } from '@/utils/validators';
+
+// Fixed texts, the same in every language.
+const CREATED_PREFIX = '创建于 ';
+const LAST_USED_PREFIX = '上次使用 ';
+const TRANSPORTS_PREFIX = '传输：';
+const DEFAULT_PASSKEY_NAME = 'Passkey';
+const ADD_FAILED = '添加通行密钥失败';
+const RENAME_FAILED = '重命名通行密钥失败';
+const DELETE_FAILED = '删除通行密钥失败';
+
+const ACCENT_BLUE = '#007AFF';
+const DESTRUCTIVE_RED = '#FF3B30';
+const NOTICE_COLORS = { background: 'rgba(255, 149, 0, 0.12)', border: '#FF9500', text: '#B25F00' };
+const ROW_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
+const ICON_GREY = { light: '#687076', dark: '#9BA1A6' } as const;
+
+/** The Simplified Chinese text of `key`, for look-ups that give an empty text. */
+function simplifiedChineseText(key: string): string {
+  let node: unknown = zhCN;
+  for (const part of key.split('.')) {
+    node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[part] : undefined;
+  }
+  return typeof node === 'string' ? node : key;
+}
+
+/** The message of an error object, even an empty one; the fallback for anything else. */
+function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof Error ? error.message : fallback;
+}
+
+function formatPasskeyTime(value: string): string {
+  const date = parseServiceTime(value);
+  return date ? date.toLocaleString() : value;
+}
+
+function formatTransports(transports: unknown): string {
+  return Array.isArray(transports) ? transports.join(', ') : String(transports);
+}
+
+export default function PasskeysScreen() {
+  const { t } = useLanguage();
+  const scheme = useColorScheme();
+  const { passkeySupported, passkeyList, passkeyRegister, passkeyRename, passkeyDelete } = useAuth();
+
+  const [passkeys, setPasskeys] = useState<Passkey[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [adding, setAdding] = useState(false);
+  const [addVisible, setAddVisible] = useState(false);
+  const [addName, setAddName] = useState('');
+  const [renameTarget, setRenameTarget] = useState<Passkey | null>(null);
+  const [renameText, setRenameText] = useState('');
+  const [renaming, setRenaming] = useState(false);
+
+  const text = useCallback(
+    (key: string, values?: Record<string, unknown>) => t(key, values) || simplifiedChineseText(key),
+    [t],
+  );
+
+  const loadPasskeys = useCallback(async () => {
+    setLoading(true);
+    try {
+      setPasskeys(await passkeyList());
+    } catch (error) {
+      console.warn('[passkeys] list failed:', error);
+      showDialog(text('common.error'), text('settings.passkeyListFailed'));
+    } finally {
+      setLoading(false);
+    }
+  }, [passkeyList, text]);
+
+  // Loaded once on opening and after each change, never on a language switch.
+  useEffect(() => {
+    // The list comes from the service: the load's own loading flag is what it sets.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadPasskeys();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submitAddPasskey = async () => {
+    const name = trimWhitespace(addName) || DEFAULT_PASSKEY_NAME;
+    setAdding(true);
+    try {
+      await passkeyRegister(name);
+      setAddVisible(false);
+      setAddName('');
+      await loadPasskeys();
+      showDialog(text('common.success'), text('settings.passkeyAdded'));
+    } catch (error) {
+      console.error('[passkeys] add failed:', error);
+      showDialog(text('common.error'), failureMessage(error, ADD_FAILED));
+    } finally {
+      setAdding(false);
+    }
+  };
+
+  const startRenamePasskey = (passkey: Passkey) => {
+    setRenameTarget(passkey);
+    setRenameText(passkey.name);
+  };
+
+  const submitRenamePasskey = async () => {
+    const target = renameTarget;
+    if (!target) return;
+    const name = trimWhitespace(renameText);
+    if (name === '' || name === target.name) {
+      setRenameTarget(null);
+      return;
+    }
+    setRenaming(true);
+    try {
+      await passkeyRename(target.id, name);
+      setRenameTarget(null);
+      await loadPasskeys();
+    } catch (error) {
+      console.error('[passkeys] rename failed:', error);
+      showDialog(text('common.error'), failureMessage(error, RENAME_FAILED));
+    } finally {
+      setRenaming(false);
+    }
+  };
+
+  const confirmDeletePasskey = (passkey: Passkey) => {
+    const message =
+      t('settings.passkeyDeleteMessage', { name: passkey.name }) ||
+      `确定删除「${passkey.name}」？删除后将无法使用此设备登录。`;
+    showDialog(text('settings.passkeyDeleteTitle'), message, [
+      { text: text('common.cancel'), style: 'cancel' },
+      {
+        text: text('common.delete'),
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await passkeyDelete(passkey.id);
+          } catch (error) {
+            showDialog(text('common.error'), failureMessage(error, DELETE_FAILED));
+            return;
+          }
+          await loadPasskeys();
+        },
+      },
+    ]);
+  };
+
+  const rowStyle = [styles.row, { backgroundColor: ROW_BACKGROUND[scheme] }];
+
+  return (
+    <ThemedView style={styles.container}>
+      <Stack.Screen options={{ title: text('settings.passkeys') }} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ThemedText style={styles.intro}>{text('settings.passkeysIntro')}</ThemedText>
+
+        {passkeySupported ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: adding }}
+            disabled={adding}
+            onPress={() => setAddVisible(true)}
+            style={[styles.addButton, adding && styles.dimmed]}
+          >
+            <Ionicons name="add" size={22} color="#fff" />
+            <Text style={styles.addText}>{text('settings.passkeyAdd')}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>{text('settings.passkeyUnsupported')}</Text>
+          </View>
+        )}
+
+        {loading ? (
+          <ActivityIndicator style={styles.spinner} />
+        ) : passkeys.length === 0 ? (
+          <ThemedText style={styles.empty}>{text('settings.passkeysEmpty')}</ThemedText>
+        ) : (
+          <View style={styles.list}>
+            {passkeys.map((passkey) => (
+              <View key={String(passkey.id)} style={rowStyle}>
+                <View style={styles.rowText}>
+                  <ThemedText style={styles.name}>{passkey.name}</ThemedText>
+                  {passkey.created_at ? (
+                    <ThemedText style={styles.detail}>
+                      {CREATED_PREFIX + formatPasskeyTime(passkey.created_at)}
+                    </ThemedText>
+                  ) : null}
+                  {passkey.last_used_at ? (
+                    <ThemedText style={styles.detail}>
+                      {LAST_USED_PREFIX + formatPasskeyTime(passkey.last_used_at)}
+                    </ThemedText>
+                  ) : null}
+                  {passkey.transports && passkey.transports.length > 0 ? (
+                    <ThemedText style={styles.detail}>
+                      {TRANSPORTS_PREFIX + formatTransports(passkey.transports)}
+                    </ThemedText>
+                  ) : null}
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${text('settings.passkeyRenameTitle')} ${passkey.name}`}
+                  onPress={() => startRenamePasskey(passkey)}
+                  hitSlop={8}
+                  style={styles.iconButton}
+                >
+                  <Ionicons name="pencil-outline" size={20} color={ICON_GREY[scheme]} />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${text('common.delete')} ${passkey.name}`}
+                  onPress={() => confirmDeletePasskey(passkey)}
+                  hitSlop={8}
+                  style={styles.iconButton}
+                >
+                  <Ionicons name="trash-outline" size={20} color={DESTRUCTIVE_RED} />
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+
+      <PasskeyNameDialog
+        visible={addVisible}
+        title={text('settings.passkeyAddTitle')}
+        help={text('settings.passkeyAddHelp')}
+        value={addName}
+        onChangeText={setAddName}
+        placeholder={text('settings.passkeyAddPlaceholder')}
+        cancelLabel={text('common.cancel')}
+        confirmLabel={text('common.confirm')}
+        busy={adding}
+        onCancel={() => {
+          setAddVisible(false);
+          setAddName('');
+        }}
+        onConfirm={() => void submitAddPasskey()}
+        // Back only hides the card; the typed name is still there when it opens again.
+        onRequestClose={() => setAddVisible(false)}
+      />
+      <PasskeyNameDialog
+        visible={renameTarget !== null}
+        title={text('settings.passkeyRenameTitle')}
+        value={renameText}
+        onChangeText={setRenameText}
+        cancelLabel={text('common.cancel')}
+        confirmLabel={text('common.confirm')}
+        busy={renaming}
+        onCancel={() => setRenameTarget(null)}
+        onConfirm={() => void submitRenamePasskey()}
+        onRequestClose={() => setRenameTarget(null)}
+      />
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 32,
+  },
+  intro: {
+    fontSize: 14,
+    lineHeight: 20,
+    opacity: 0.7,
+    marginBottom: 16,
+  },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: ACCENT_BLUE,
+    marginBottom: 16,
+  },
+  dimmed: {
+    opacity: 0.6,
+  },
+  addText: {
+    color: '#fff',
+    fontSize: 16,
+    fontWeight: '600',
+  },
+  notice: {
+    borderWidth: 1,
+    borderColor: NOTICE_COLORS.border,
+    backgroundColor: NOTICE_COLORS.background,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 16,
+  },
+  noticeText: {
+    color: NOTICE_COLORS.text,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  spinner: {
+    marginTop: 24,
+  },
+  empty: {
+    textAlign: 'center',
+    opacity: 0.6,
+    marginTop: 24,
+  },
+  list: {
+    gap: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    padding: 12,
+    gap: 8,
+  },
+  rowText: {
+    flex: 1,
+    gap: 2,
+  },
+  name: {
+    fontWeight: '700',
+  },
+  detail: {
+    fontSize: 12,
+    opacity: 0.6,
+  },
+  iconButton: {
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,168 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLanguage } from '@/i18n/LanguageContext';
+import { Colors } from '@/theme/Colors';
+import { useColorScheme } from '@/theme/useColorScheme';
+
+import { closeDialog, currentDialog, subscribeDialogs, type DialogButton } from './dialogQueue';
+
+const DESTRUCTIVE_COLOR = '#FF3B30';
+// Up to two buttons sit side by side, more are stacked.
+const ROW_MAX_BUTTONS = 2;
+
+/** Draws the dialogs of showDialog that Alert cannot show; mounted once by the root layout. */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
+  const scheme = useColorScheme();
+  const { t } = useLanguage();
+
+  if (!dialog) return null;
+
+  const palette = scheme === 'dark' ? darkColors : lightColors;
+  const buttons: DialogButton[] =
+    dialog.buttons.length > 0 ? dialog.buttons : [{ text: t('login.alert.confirm') }];
+  const stacked = buttons.length > ROW_MAX_BUTTONS;
+
+  // Like Alert: the dialog closes first, then the button's action runs, so an
+  // action that opens another dialog queues it behind nothing.
+  const press = (button: DialogButton) => {
+    closeDialog(dialog.id);
+    button.onPress?.();
+  };
+
+  // Back (Android) and Escape (web) count as the cancel button; without one the dialog stays.
+  const requestClose = () => {
+    const cancel = buttons.find((button) => button.style === 'cancel');
+    if (cancel) press(cancel);
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={requestClose}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.card, { backgroundColor: palette.card }]}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+        >
+          <View style={styles.body}>
+            <Text style={[styles.title, { color: palette.title }]}>{dialog.title}</Text>
+            {dialog.message ? (
+              <Text style={[styles.message, { color: palette.message }]}>{dialog.message}</Text>
+            ) : null}
+          </View>
+          <View style={[stacked ? styles.column : styles.row, { borderColor: palette.divider }]}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => press(button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  stacked ? styles.stackedButton : styles.rowButton,
+                  index > 0 && (stacked ? styles.topDivider : styles.leftDivider),
+                  { borderColor: palette.divider },
+                  pressed && { backgroundColor: palette.pressed },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    {
+                      color:
+                        button.style === 'destructive' ? DESTRUCTIVE_COLOR : Colors[scheme].tint,
+                    },
+                    button.style === 'cancel' && styles.cancelText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const lightColors = {
+  card: '#fff',
+  title: '#000',
+  message: '#3c3c43',
+  divider: 'rgba(0, 0, 0, 0.15)',
+  pressed: 'rgba(0, 0, 0, 0.06)',
+};
+
+const darkColors = {
+  card: '#1c1c1e',
+  title: '#fff',
+  message: '#ebebf5',
+  divider: 'rgba(255, 255, 255, 0.15)',
+  pressed: 'rgba(255, 255, 255, 0.08)',
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  body: {
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 16,
+    gap: 6,
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  message: {
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  column: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  button: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  rowButton: {
+    flex: 1,
+  },
+  stackedButton: {
+    alignSelf: 'stretch',
+  },
+  leftDivider: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+  },
+  topDivider: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  buttonText: {
+    fontSize: 17,
+  },
+  cancelText: {
+    fontWeight: '600',
+  },
+});
