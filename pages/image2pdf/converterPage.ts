@@ -1,0 +1,233 @@
+// The page's side of the converter protocol, free of the DOM so that it runs under
+// jest as well as in the web view. main.ts wires it to the host's message channel.
+import { createEngine, type Image2PdfEngine } from './engine';
+
+export type PageOutgoing =
+  | { type: 'needWasm' }
+  | { type: 'log'; message: string }
+  | { type: 'ready' }
+  | { type: 'addOk'; id: string }
+  | { type: 'addErr'; id: string; message: string }
+  | { type: 'done'; requestId: string; pages: number; bytes: number; pdfBase64: string }
+  | { type: 'error'; requestId: string; message: string };
+
+export interface ConverterPageDeps {
+  send(message: PageOutgoing): void;
+  /** Turns an image the module cannot embed as it is into an upright JPEG. */
+  reencodeToJpeg(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array>;
+}
+
+export interface ConverterPage {
+  /** Asks the host for the module. */
+  start(): void;
+  /** One text from the host; anything that is not one of our messages is dropped. */
+  receive(data: unknown): void;
+}
+
+interface Assembly {
+  id: string;
+  total: number;
+  parts: string[];
+}
+
+type Incoming = Record<string, unknown> & { type: string };
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const elapsed = (since: number) => `${(performance.now() - since).toFixed(1)}`;
+
+function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Chunks are collected per text; a chunk must follow the previous one of the same
+ * text (the host posts them back to back), else the text is dropped.
+ */
+function collect(current: Assembly | null, id: string, msg: Incoming): Assembly | null {
+  const { index, total, data } = msg;
+  if (!isCount(index) || !isCount(total) || index >= total || typeof data !== 'string') return null;
+  const assembly = index === 0 ? { id, total, parts: [] } : current;
+  if (
+    !assembly ||
+    assembly.id !== id ||
+    assembly.total !== total ||
+    assembly.parts.length !== index
+  ) {
+    return null;
+  }
+  assembly.parts.push(data);
+  return assembly;
+}
+
+export function createConverterPage(deps: ConverterPageDeps): ConverterPage {
+  let engine: Image2PdfEngine | null = null;
+  let wasm: Assembly | null = null;
+  let image: Assembly | null = null;
+  // The image whose chunks were refused; its later chunks are dropped without a word.
+  let refusedId: string | null = null;
+  // Messages are handled one after the other, also across the awaits of a re-encode,
+  // so a "reset" or "finalize" never overtakes the image before it.
+  let queue: Promise<void> = Promise.resolve();
+
+  const send = deps.send;
+  const log = (message: string) => send({ type: 'log', message });
+
+  async function onWasmChunk(msg: Incoming) {
+    if (engine) return;
+    wasm = collect(wasm, 'wasm', msg);
+    if (!wasm) {
+      log('wasm chunk out of order; waiting for a new delivery');
+      return;
+    }
+    if (wasm.parts.length < wasm.total) return;
+    const text = wasm.parts.join('');
+    wasm = null;
+    try {
+      engine = await createEngine(base64ToBytes(text));
+      send({ type: 'ready' });
+    } catch (error) {
+      log(`wasm failed to load: ${messageOf(error)}`);
+    }
+  }
+
+  async function takeImage(converter: Image2PdfEngine, id: string, text: string) {
+    const started = performance.now();
+    const region = converter.decodeBase64(text);
+    if (!region) {
+      send({ type: 'addErr', id, message: 'image data is not base64' });
+      return;
+    }
+    const scan = converter.scanJpeg(region);
+    if (scan.ok) {
+      converter.addImage(region, scan.info);
+      log(`${id}: JPEG ${scan.info.width}x${scan.info.height} in ${elapsed(started)} ms`);
+      send({ type: 'addOk', id });
+      return;
+    }
+    // Not a JPEG the PDF can carry as it is: let the browser decode it and re-encode.
+    const original = converter.copyOut(region);
+    converter.release(region);
+    let jpeg: Uint8Array;
+    try {
+      jpeg = await deps.reencodeToJpeg(original);
+    } catch (error) {
+      send({
+        type: 'addErr',
+        id,
+        message: `unsupported image (${scan.reason}): ${messageOf(error)}`,
+      });
+      return;
+    }
+    const stored = converter.storeBytes(jpeg);
+    const rescan = converter.scanJpeg(stored);
+    if (!rescan.ok) {
+      converter.release(stored);
+      send({ type: 'addErr', id, message: `re-encoded image unusable: ${rescan.reason}` });
+      return;
+    }
+    converter.addImage(stored, rescan.info);
+    log(`${id}: re-encoded (${scan.reason}) in ${elapsed(started)} ms`);
+    send({ type: 'addOk', id });
+  }
+
+  async function onAddBytes(msg: Incoming) {
+    const { id } = msg;
+    if (typeof id !== 'string' || id === '') return;
+    if (!engine) {
+      image = null;
+      if (msg.index === 0) send({ type: 'addErr', id, message: 'converter not ready' });
+      return;
+    }
+    image = collect(image, id, msg);
+    if (!image) {
+      if (refusedId !== id) send({ type: 'addErr', id, message: 'image chunk out of order' });
+      refusedId = id;
+      return;
+    }
+    refusedId = null;
+    if (image.parts.length < image.total) return;
+    const text = image.parts.join('');
+    image = null;
+    try {
+      await takeImage(engine, id, text);
+    } catch (error) {
+      send({ type: 'addErr', id, message: messageOf(error) });
+    }
+  }
+
+  function onFinalize(msg: Incoming) {
+    const { requestId } = msg;
+    if (typeof requestId !== 'string') return;
+    if (!engine) {
+      send({ type: 'error', requestId, message: 'converter not ready' });
+      return;
+    }
+    if (engine.imageCount === 0) {
+      send({ type: 'error', requestId, message: 'no images to convert' });
+      return;
+    }
+    const options = (msg.options ?? {}) as Record<string, unknown>;
+    const title = typeof options.title === 'string' ? options.title : '';
+    const marginMm = typeof options.marginMm === 'number' ? options.marginMm : 0;
+    try {
+      const started = performance.now();
+      const pdf = engine.buildPdf(title, marginMm);
+      log(
+        `${requestId}: ${pdf.pages} page(s), ${pdf.bytes} bytes in ${elapsed(started)} ms, ` +
+          `wasm memory ${engine.memoryBytes} bytes`,
+      );
+      send({ type: 'done', requestId, pages: pdf.pages, bytes: pdf.bytes, pdfBase64: pdf.base64 });
+    } catch (error) {
+      send({ type: 'error', requestId, message: messageOf(error) });
+    }
+  }
+
+  async function handle(msg: Incoming) {
+    switch (msg.type) {
+      case 'wasmChunk':
+        return onWasmChunk(msg);
+      case 'wasmErr':
+        log(`wasm unavailable: ${typeof msg.message === 'string' ? msg.message : 'unknown'}`);
+        return;
+      case 'reset':
+        engine?.reset();
+        image = null;
+        return;
+      case 'addBytes':
+        return onAddBytes(msg);
+      case 'finalize':
+        return onFinalize(msg);
+      default:
+        return;
+    }
+  }
+
+  return {
+    start() {
+      send({ type: 'needWasm' });
+    },
+    receive(data) {
+      if (typeof data !== 'string') return;
+      let msg: unknown;
+      try {
+        msg = JSON.parse(data);
+      } catch {
+        return;
+      }
+      if (!msg || typeof msg !== 'object' || typeof (msg as Incoming).type !== 'string') return;
+      queue = queue
+        .then(() => handle(msg as Incoming))
+        .catch((error: unknown) => log(`page error: ${messageOf(error)}`));
+    },
+  };
+}
