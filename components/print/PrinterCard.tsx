@@ -1,0 +1,106 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Printer } from '@/api/types';
+import { IconSymbol } from '@/components/IconSymbol';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useColorScheme } from '@/theme/useColorScheme';
+
+import { statusColor, statusKey } from './printerStatus';
+
+const SELECTED_COLOR = '#007AFF';
+
+const CARD_COLORS = {
+  light: { background: '#fff', border: 'rgba(0, 0, 0, 0.12)', title: '#11181C', muted: '#666' },
+  dark: { background: '#1c1c1e', border: 'rgba(255, 255, 255, 0.16)', title: '#ECEDEE', muted: '#999' },
+} as const;
+
+const nonEmpty = (text: string | undefined): text is string => typeof text === 'string' && text !== '';
+
+/** The card's title: the name, else the device id (never the device name). */
+export function printerCardTitle(printer: Printer): string {
+  return [printer.name, printer.device_id].find(nonEmpty) ?? '';
+}
+
+/** The line under the title, or undefined when the printer gives none. */
+export function printerCardSubtitle(printer: Printer): string | undefined {
+  return [printer.device_name, printer.model, printer.location, printer.ip].find(nonEmpty);
+}
+
+export interface PrinterCardProps {
+  printer: Printer;
+  selected: boolean;
+  onPress(): void;
+  /** Marks a printer that belongs to another user. */
+  showSharedBadge: boolean;
+}
+
+export function PrinterCard({ printer, selected, onPress, showSharedBadge }: PrinterCardProps) {
+  const { t } = useLanguage();
+  const colors = CARD_COLORS[useColorScheme()];
+  const offline = printer.status === 'offline';
+  const color = statusColor(printer.status);
+  const title = printerCardTitle(printer);
+  const subtitle = printerCardSubtitle(printer);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected, disabled: offline }}
+      disabled={offline}
+      onPress={onPress}
+      style={[
+        styles.card,
+        { backgroundColor: colors.background },
+        selected
+          ? styles.selectedBorder
+          : { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+        offline && styles.offline,
+      ]}
+    >
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <IconSymbol name="printer" size={18} color={SELECTED_COLOR} />
+          <Text numberOfLines={1} style={[styles.title, { color: colors.title }]}>
+            {title}
+          </Text>
+        </View>
+        {subtitle !== undefined && (
+          <Text numberOfLines={1} style={[styles.subtitle, { color: colors.muted }]}>
+            {subtitle}
+          </Text>
+        )}
+        <View style={styles.statusRow}>
+          <View style={[styles.dot, { backgroundColor: color }]} />
+          <Text style={[styles.statusText, { color }]}>{t(statusKey(printer.status))}</Text>
+          {showSharedBadge && (
+            <View testID="printer-shared-badge">
+              <Feather name="users" size={12} color={colors.muted} />
+            </View>
+          )}
+        </View>
+      </View>
+      {selected && <IconSymbol name="checkmark" size={20} color={SELECTED_COLOR} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    padding: 14,
+    gap: 12,
+  },
+  selectedBorder: { borderWidth: 1.5, borderColor: SELECTED_COLOR },
+  offline: { opacity: 0.5 },
+  body: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flex: 1, fontSize: 16, fontWeight: '600' },
+  subtitle: { fontSize: 13 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  statusText: { fontSize: 13 },
+});

@@ -1,0 +1,176 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PrintTaskState } from '@/api/types';
+import { IconSymbol } from '@/components/IconSymbol';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useColorScheme } from '@/theme/useColorScheme';
+
+/** Where the print screen's flow stands. */
+export type PrintPhase = 'form' | 'submitting' | 'printing' | 'done' | 'error';
+
+const BLUE = '#007AFF';
+const GREEN = '#34C759';
+const RED = '#FF3B30';
+
+const STATE_LOOK: Readonly<Record<PrintTaskState, { progress: number; labelKey: string }>> = {
+  queued: { progress: 15, labelKey: 'print.state.queued' },
+  downloading: { progress: 50, labelKey: 'print.state.downloading' },
+  ipp_sending: { progress: 80, labelKey: 'print.state.ippSending' },
+  done: { progress: 100, labelKey: 'print.state.done' },
+  error: { progress: 100, labelKey: 'print.state.error' },
+};
+
+// A missing or foreign state reads as queued but stands below a real "queued".
+const UNKNOWN_STATE = { progress: 5, labelKey: 'print.state.queued' } as const;
+
+function lookOf(state: string | null | undefined) {
+  return typeof state === 'string' && Object.prototype.hasOwnProperty.call(STATE_LOOK, state)
+    ? STATE_LOOK[state as PrintTaskState]
+    : UNKNOWN_STATE;
+}
+
+export function stateToProgress(state: string | null | undefined): number {
+  return lookOf(state).progress;
+}
+
+export function stateLabelKey(state: string | null | undefined): string {
+  return lookOf(state).labelKey;
+}
+
+const TASK_ID_SHOWN = 8;
+
+const CARD_COLORS = {
+  light: { background: '#fff', border: 'rgba(0, 0, 0, 0.12)', text: '#11181C', muted: '#666', track: '#e5e5ea' },
+  dark: { background: '#1c1c1e', border: 'rgba(255, 255, 255, 0.16)', text: '#ECEDEE', muted: '#999', track: '#3a3a3c' },
+} as const;
+
+export interface ProgressCardProps {
+  phase: Extract<PrintPhase, 'printing' | 'done' | 'error'>;
+  state?: PrintTaskState | string | null;
+  taskId?: string | null;
+  progressPct: number;
+  errorMessage?: string | null;
+  onPrintAgain(): void;
+  onClose(): void;
+}
+
+interface CardAction {
+  labelKey: string;
+  primary: boolean;
+  onPress(): void;
+}
+
+export function ProgressCard({
+  phase,
+  state,
+  taskId,
+  progressPct,
+  errorMessage,
+  onPrintAgain,
+  onClose,
+}: ProgressCardProps) {
+  const { t } = useLanguage();
+  const colors = CARD_COLORS[useColorScheme()];
+
+  const close: CardAction = { labelKey: 'print.close', primary: false, onPress: onClose };
+  const again: CardAction = { labelKey: 'print.retry', primary: true, onPress: onPrintAgain };
+  const look = {
+    done: { title: 'print.progress.completed', bar: GREEN, actions: [close, again] },
+    error: { title: 'print.progress.title', bar: RED, actions: [again] },
+    printing: { title: 'print.progress.title', bar: BLUE, actions: [close] },
+  }[phase];
+
+  const filled = Math.min(100, Math.max(0, progressPct));
+  const showError = phase === 'error' && typeof errorMessage === 'string' && errorMessage !== '';
+
+  return (
+    <View style={[styles.card, { backgroundColor: colors.background, borderColor: colors.border }]}>
+      <View style={styles.header}>
+        {phase === 'done' && <IconSymbol name="checkmark.seal.fill" size={28} color={GREEN} />}
+        {phase === 'error' && (
+          <IconSymbol name="exclamationmark.triangle.fill" size={28} color={RED} />
+        )}
+        {phase === 'printing' && <ActivityIndicator size="small" color={BLUE} />}
+        <View style={styles.headerText}>
+          <Text style={[styles.title, { color: colors.text }]}>
+            {t(look.title)}
+          </Text>
+          <Text style={[styles.stateLabel, { color: colors.muted }]}>{t(stateLabelKey(state))}</Text>
+        </View>
+      </View>
+
+      <View style={[styles.track, { backgroundColor: colors.track }]}>
+        <View
+          testID="progress-fill"
+          style={[styles.fill, { width: `${filled}%`, backgroundColor: look.bar }]}
+        />
+      </View>
+
+      <View style={styles.footer}>
+        <Text style={[styles.footerText, { color: colors.muted }]}>{`${progressPct}%`}</Text>
+        {taskId ? (
+          <Text style={[styles.footerText, { color: colors.muted }]}>
+            {t('print.progress.taskId', { id: taskId.slice(0, TASK_ID_SHOWN) })}
+          </Text>
+        ) : null}
+      </View>
+
+      {showError && (
+        <View style={styles.errorBox}>
+          <Text numberOfLines={3} style={styles.errorText}>
+            {errorMessage}
+          </Text>
+        </View>
+      )}
+
+      <View style={styles.actions}>
+        {look.actions.map((action) => (
+          <Pressable
+            key={action.labelKey}
+            accessibilityRole="button"
+            onPress={action.onPress}
+            style={[styles.action, action.primary ? styles.primary : styles.secondary]}
+          >
+            <Text style={[styles.actionText, { color: action.primary ? '#fff' : BLUE }]}>
+              {t(action.labelKey)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 20,
+    gap: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1, gap: 2 },
+  title: { fontSize: 18, fontWeight: '700' },
+  stateLabel: { fontSize: 14 },
+  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 4 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between' },
+  footerText: { fontSize: 13 },
+  errorBox: {
+    borderRadius: 10,
+    padding: 12,
+    backgroundColor: 'rgba(255, 59, 48, 0.10)',
+  },
+  errorText: { color: RED, fontSize: 14 },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: {
+    flex: 1,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: BLUE },
+  secondary: { borderWidth: 1, borderColor: BLUE, backgroundColor: 'transparent' },
+  actionText: { fontSize: 16, fontWeight: '600' },
+});
