@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+
+import { expectPathStays, plantSession, texts, waitForPath, waitForText } from '../support.mjs';
+
+export const journeys = [
+  {
+    name: 'the app opens on the feed tab',
+    async run({ page, baseUrl }) {
+      await page.goto(`${baseUrl}/`);
+      const feedTab = page.getByRole('tab', { name: texts.feed.title });
+      await feedTab.waitFor({ timeout: 20_000 });
+      assert.equal(await feedTab.getAttribute('aria-selected'), 'true');
+      for (const title of [texts.tabs.community, texts.tabs.order, texts.tabs.profile]) {
+        assert.equal(
+          await page.getByRole('tab', { name: title }).getAttribute('aria-selected'),
+          'false',
+        );
+      }
+      assert.equal(new URL(page.url()).pathname, '/');
+    },
+  },
+  {
+    name: 'the print tab sends a signed-out user to sign-in',
+    async run({ page, baseUrl }) {
+      await page.goto(`${baseUrl}/`);
+      await page.getByRole('tab', { name: texts.tabs.print }).click({ timeout: 20_000 });
+      await waitForPath(page, '/login');
+      await waitForText(page, texts.login.loginButton);
+    },
+  },
+  {
+    name: 'a planted session reaches a guarded screen and its records',
+    async run(env) {
+      const { page, baseUrl } = env;
+      await plantSession(env, 'alice');
+      await page.goto(`${baseUrl}/order`);
+      await waitForText(page, texts.order.title, 20_000);
+      await expectPathStays(page, '/order');
+      // The seeded print records come from the service stand-in.
+      await waitForText(page, 'velunta-quick-start.pdf');
+    },
+  },
+  {
+    name: 'without a session the same screen sends the user to sign-in',
+    async run({ page, baseUrl }) {
+      await page.goto(`${baseUrl}/order`);
+      await waitForPath(page, '/login', 20_000);
+    },
+  },
+];

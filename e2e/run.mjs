@@ -1,0 +1,151 @@
+// `npm run test:e2e [-- --grep TEXT] [-- --skip-build]`: browser journeys against the web build
+// and the service stand-in, on loopback. Chromium comes from CHROMIUM_PATH or `chromium` on PATH;
+// nothing is downloaded. Screenshots of failed journeys land in e2e/output/.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import { buildWeb } from '../scripts/start.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const output = join(here, 'output');
+const webDir = join(output, 'web');
+const JOURNEY_TIMEOUT_MS = 90_000;
+
+const args = process.argv.slice(2);
+const grep = args.includes('--grep') ? args[args.indexOf('--grep') + 1] : undefined;
+const skipBuild = args.includes('--skip-build');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function loadJourneys() {
+  const dir = join(here, 'journeys');
+  const all = [];
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()) {
+    const { journeys } = await import(pathToFileURL(join(dir, file)).href);
+    for (const journey of journeys) all.push({ ...journey, file });
+  }
+  return grep ? all.filter((j) => j.name.includes(grep)) : all;
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+const slug = (name) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+async function main() {
+  mkdirSync(output, { recursive: true });
+  const executablePath = findChromium();
+  const journeys = await loadJourneys();
+
+  // The bundle carries the service address, so a reused build keeps the port it was made for.
+  const portFile = join(webDir, '.e2e-port');
+  const reuse = skipBuild && existsSync(portFile);
+  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const baseUrl = `http://localhost:${port}`;
+  if (!reuse) {
+    await buildWeb(baseUrl, webDir);
+    writeFileSync(portFile, String(port));
+  }
+
+  const { startServer } = await tsImport('../service/server.ts', import.meta.url);
+  const server = await startServer({
+    port,
+    host: '127.0.0.1',
+    staticDir: webDir,
+    testEndpoints: true,
+    taskStepMs: 1000,
+    webauthn: { rpID: 'localhost', origins: [baseUrl] },
+  });
+  const browser = await chromium.launch({ executablePath, headless: true });
+
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const journey of journeys) {
+      server.standIn.reset();
+      const context = await browser.newContext({
+        locale: 'en-US',
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      const pageErrors = [];
+      page.on('pageerror', (err) => pageErrors.push(err.message));
+      const started = Date.now();
+      try {
+        await withTimeout(
+          journey.run({
+            page,
+            context,
+            baseUrl,
+            apiUrl: `http://127.0.0.1:${port}`,
+            standIn: server.standIn,
+          }),
+          JOURNEY_TIMEOUT_MS,
+          journey.name,
+        );
+        passed++;
+        console.log(`✓ ${journey.name} (${Date.now() - started} ms)`);
+      } catch (err) {
+        failed++;
+        const shot = join(output, `${slug(journey.name)}.png`);
+        await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
+        console.log(
+          `✗ ${journey.name} (${journey.file})\n    ${String(err?.message ?? err)
+            .split('\n')
+            .join('\n    ')}`,
+        );
+        if (pageErrors.length) console.log(`    page errors: ${pageErrors.join(' | ')}`);
+        console.log(`    screenshot: ${shot}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((err) => {
+  console.error(err);
+  console.log('0 passed, 1 failed');
+  process.exitCode = 1;
+});
