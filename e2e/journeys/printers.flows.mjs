@@ -71,7 +71,10 @@ export const journeys = [
       await waitForText(page, 'Paper jam in tray 2', 20_000);
       assert.equal(await page.getByText('meeting-notes.docx', { exact: true }).count(), 2);
 
-      await page.getByTestId('status-filter').getByText(texts.order.status.done, { exact: true }).click();
+      await page
+        .getByTestId('status-filter')
+        .getByText(texts.order.status.done, { exact: true })
+        .click();
       await page
         .getByText('Paper jam in tray 2', { exact: false })
         .waitFor({ state: 'detached', timeout: 15_000 });
@@ -88,7 +91,10 @@ export const journeys = [
       await waitForShown(page, 'Design Lab Color');
       await waitForShown(page, texts.print.state.done);
       await waitForShown(page, texts.print.settingsSection.grayscale);
-      assert.equal(await page.getByText(texts.order.detail.section.error, { exact: true }).count(), 0);
+      assert.equal(
+        await page.getByText(texts.order.detail.section.error, { exact: true }).count(),
+        0,
+      );
     },
   },
   {
@@ -101,7 +107,9 @@ export const journeys = [
       await page.getByLabel(`${texts.profile.printersShared} · Design Lab Color`).waitFor();
 
       await page.getByText('Design Lab Color', { exact: true }).click();
-      await page.waitForURL((url) => url.pathname === '/profile/printer-detail', { timeout: 15_000 });
+      await page.waitForURL((url) => url.pathname === '/profile/printer-detail', {
+        timeout: 15_000,
+      });
       assert.equal(new URL(page.url()).searchParams.get('id'), SEED.ids.colorPrinter);
       await waitForShown(page, 'Canon imageRUNNER C3226');
       await waitForShown(page, texts.printerDetail.status.online);
@@ -123,7 +131,9 @@ export const journeys = [
       await button(page, texts.printerScanner.scanAgain).click();
 
       await submitTypedLink(page, 'https://velunta.example/s/FIN9');
-      await page.waitForURL((url) => url.pathname === '/profile/scanner-result', { timeout: 15_000 });
+      await page.waitForURL((url) => url.pathname === '/profile/scanner-result', {
+        timeout: 15_000,
+      });
       await waitForShown(page, 'Finance Office');
       await button(page, texts.printerScanner.addPrinter).click();
 

@@ -362,6 +362,14 @@ const featuresEn = {
     addPrinter: 'Request access',
     pendingTitle: 'Request submitted',
     pendingBody: 'The printer owner will review your request. You can follow it in My printers.',
+    rejectedTitle: 'Request declined',
+    rejectedBody:
+      'The printer owner declined your request. My printers lists the printers you can use.',
+    cancelledTitle: 'Request cancelled',
+    cancelledBody: 'This access request was cancelled. Scan the printer again to send a new one.',
+    unknownResultTitle: 'Request sent',
+    unknownResultBody:
+      'The service has not said yet whether you may use this printer. Check My printers later.',
     successTitle: 'Access granted',
     successBody: 'You can now print on this printer.',
     goPrint: 'Print now',

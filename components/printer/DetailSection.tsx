@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components/ThemedText';
+
+import { useDetailColors } from './detailColors';
+
+export interface DetailSectionProps {
+  title: string;
+  children: ReactNode;
+}
+
+/** A section title above a rounded card of rows. */
+export function DetailSection({ title, children }: DetailSectionProps) {
+  const colors = useDetailColors();
+  return (
+    <View style={styles.section}>
+      <ThemedText style={styles.title}>{title}</ThemedText>
+      <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    gap: 8,
+  },
+  title: {
+    fontSize: 15,
+    fontWeight: '600',
+    opacity: 0.7,
+    paddingHorizontal: 4,
+  },
+  card: {
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 16,
+  },
+});

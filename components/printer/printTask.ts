@@ -1,0 +1,91 @@
+import type { PrintTaskState, PrintTaskStatus } from '@/api/types';
+import type { TranslateFn } from '@/utils/format';
+
+import { ownEntry, translatedOrRaw } from './lookups';
+
+/** Colours of the print-task statuses, in the order the status chips show them. */
+export const TASK_STATUS_COLORS: Readonly<Record<PrintTaskStatus, string>> = {
+  pending: '#9E9E9E',
+  pushed: '#007AFF',
+  printing: '#FFA500',
+  done: '#34C759',
+  error: '#FF3B30',
+  locked: '#8E8E93',
+};
+
+export const TASK_STATUSES = Object.keys(TASK_STATUS_COLORS) as PrintTaskStatus[];
+
+const OTHER_COLOR = '#9E9E9E';
+
+export function taskStatusColor(status: unknown): string {
+  return ownEntry(TASK_STATUS_COLORS, status) ?? OTHER_COLOR;
+}
+
+/** A known status reads as its translation; any other value as itself; none as "-". */
+export function taskStatusLabel(t: TranslateFn, status: unknown): string {
+  if (typeof status !== 'string' || status === '') return '-';
+  if (ownEntry(TASK_STATUS_COLORS, status) === undefined) return status;
+  return translatedOrRaw(t, 'order.status.', status);
+}
+
+/** Colours of a task's live execution state. */
+export const TASK_STATE_COLORS: Readonly<Record<PrintTaskState, string>> = {
+  queued: '#9E9E9E',
+  downloading: '#007AFF',
+  ipp_sending: '#FFA500',
+  done: '#34C759',
+  error: '#FF3B30',
+};
+
+export const TASK_STATE_LABEL_KEYS: Readonly<Record<PrintTaskState, string>> = {
+  queued: 'print.state.queued',
+  downloading: 'print.state.downloading',
+  ipp_sending: 'print.state.ippSending',
+  done: 'print.state.done',
+  error: 'print.state.error',
+};
+
+export function taskStateColor(state: unknown): string {
+  return ownEntry(TASK_STATE_COLORS, state) ?? OTHER_COLOR;
+}
+
+export function taskStateLabel(t: TranslateFn, state: unknown): string {
+  if (typeof state !== 'string' || state === '') return '-';
+  const key = ownEntry(TASK_STATE_LABEL_KEYS, state);
+  if (key === undefined) return state;
+  const text = t(key);
+  return text === key ? state : text;
+}
+
+/** The stored options of a task, as far as the screens read them. */
+export interface ParsedOptions {
+  copies?: unknown;
+  color?: unknown;
+  sides?: unknown;
+  paper_size?: unknown;
+  layout?: unknown;
+  range?: unknown;
+  [field: string]: unknown;
+}
+
+/** A task's `options` text as an object (an array counts as one); undefined for anything else. */
+export function parseOptions(text: string | null | undefined): ParsedOptions | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof value === 'object' && value !== null ? (value as ParsedOptions) : undefined;
+}
+
+// Beyond this the Date range ends (±8.64e15 ms).
+const MAX_DATE_SECONDS = 8.64e12;
+
+/** Unix seconds of a snapshot as ISO text; undefined for no time, 0 or less, or no number. */
+export function snapshotTimeToIso(seconds: unknown): string | undefined {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return undefined;
+  if (seconds > MAX_DATE_SECONDS) return undefined;
+  return new Date(seconds * 1000).toISOString();
+}
