@@ -33,6 +33,7 @@ import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { useColorScheme } from '@/theme/useColorScheme';
 import { paramText } from '@/utils/params';
+import { useLatestLoad, useMounted } from '@/utils/useLatestLoad';
 
 const PRINTER_PAGE_SIZE = 50;
 const QUOTE_DELAY_MS = 300;
@@ -94,10 +95,10 @@ export default function PrintScreen() {
     if (selectedId !== undefined) setSettings((previous) => fitSettings(previous, limits));
   }
 
-  const mounted = useRef(true);
-  const printersRun = useRef(0);
-  // Bumped by every file the user chooses or clears, so that older answers no longer count.
-  const fileGeneration = useRef(0);
+  const isMounted = useMounted();
+  const printersLoad = useLatestLoad();
+  // Every file the user chooses or clears drops the answers of the file before.
+  const fileLoad = useLatestLoad();
   const paramDocumentTried = useRef(false);
   // Set from the press itself: a second press before the screen redraws sends nothing.
   const submitting = useRef(false);
@@ -110,18 +111,12 @@ export default function PrintScreen() {
     pollTimer.current = null;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopPolling();
-    };
-  }, [stopPolling]);
+  // The screen stops following the job when it goes away.
+  useEffect(() => stopPolling, [stopPolling]);
 
   // Printers: again for a new user, a new printer_id or a new language.
   useEffect(() => {
-    const run = ++printersRun.current;
-    const current = () => mounted.current && printersRun.current === run;
+    const current = printersLoad.start();
     const loadPrinters = async () => {
       try {
         const answer = await listPrinters({ page: 1, size: PRINTER_PAGE_SIZE });
@@ -142,15 +137,14 @@ export default function PrintScreen() {
       }
     };
     void loadPrinters();
-  }, [currentUserId, printerIdParam, t]);
+  }, [currentUserId, printerIdParam, t, printersLoad]);
 
 
   // The document named by file_id, once, unless the user has chosen a file meanwhile.
   useEffect(() => {
     if (paramDocumentTried.current || !fileIdParam || fileId) return;
     paramDocumentTried.current = true;
-    const generation = fileGeneration.current;
-    const current = () => mounted.current && fileGeneration.current === generation;
+    const current = fileLoad.join();
     const loadParamDocument = async () => {
       setUploading(true);
       setFileError(null);
@@ -171,7 +165,7 @@ export default function PrintScreen() {
       }
     };
     void loadParamDocument();
-  }, [fileIdParam, fileId, t]);
+  }, [fileIdParam, fileId, t, fileLoad]);
 
   // The quote of the latest values, 300 ms after the last change.
   const { copies, color, twoSided, paperSize } = settings;
@@ -199,8 +193,7 @@ export default function PrintScreen() {
   // File choices
 
   const uploadPickedFile = async (picked: PickedFile) => {
-    const generation = ++fileGeneration.current;
-    const current = () => mounted.current && fileGeneration.current === generation;
+    const current = fileLoad.start();
     setFile(picked);
     setFileId(null);
     setCoinCost(0);
@@ -226,7 +219,7 @@ export default function PrintScreen() {
   };
 
   const pickLibraryDocument = (doc: Document) => {
-    fileGeneration.current += 1;
+    fileLoad.invalidate();
     setFile(storedDocumentFile(doc));
     setFileId(doc.id);
     setFileError(null);
@@ -234,7 +227,7 @@ export default function PrintScreen() {
   };
 
   const clearFile = () => {
-    fileGeneration.current += 1;
+    fileLoad.invalidate();
     setFile(null);
     setFileId(null);
     setCoinCost(0);
@@ -249,7 +242,7 @@ export default function PrintScreen() {
       pollTimer.current = null;
       try {
         const answer = await getPrintTask(session.taskId, { includeSnapshot: true });
-        if (!mounted.current || pollSession.current !== session) return;
+        if (!isMounted() || pollSession.current !== session) return;
         const progress = readTaskProgress(answer.data);
         if (progress.state !== undefined) setTaskState(progress.state);
         if (progress.end === 'done') {
@@ -265,7 +258,7 @@ export default function PrintScreen() {
         }
       } catch {
         // A failed poll says nothing; the next one follows as usual.
-        if (!mounted.current || pollSession.current !== session) return;
+        if (!isMounted() || pollSession.current !== session) return;
       }
       pollTask(session);
     }, POLL_INTERVAL_MS);
@@ -281,7 +274,7 @@ export default function PrintScreen() {
     setErrorMessage(null);
     try {
       const answer = await submitPrintJob(job);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const newTaskId = answer.data?.id;
       if (newTaskId) {
         setTaskId(newTaskId);
@@ -295,7 +288,7 @@ export default function PrintScreen() {
         setPhase('error');
       }
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setErrorMessage(failureMessage(failure, t('print.error.submit')));
       setPhase('error');
     } finally {
@@ -314,7 +307,7 @@ export default function PrintScreen() {
 
   const printAgain = () => {
     stopPolling();
-    fileGeneration.current += 1;
+    fileLoad.invalidate();
     setPhase('form');
     setErrorMessage(null);
     setTaskId(null);

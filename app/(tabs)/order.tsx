@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +19,8 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useDetailColors } from '@/components/printer/detailColors';
+import { ErrorState } from '@/components/printer/ErrorState';
+import { LoadingState } from '@/components/printer/LoadingState';
 import {
   CHOICE_DIALOG_LIMIT,
   cutErrorLine,
@@ -43,6 +45,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { formatDateTimeSeconds } from '@/utils/format';
+import { useLatestLoad } from '@/utils/useLatestLoad';
 
 type RecordFilter = Omit<PrintRecordQuery, 'page' | 'size'>;
 
@@ -94,24 +97,13 @@ export default function OrderScreen() {
   const filterActive =
     statuses.length > 0 || printerId !== undefined || fileId !== undefined || dateRange !== 'all';
 
-  // Every first-page load starts a new generation; answers of an older one are dropped,
+  // Every first-page load replaces the one before and a next page joins the current one,
   // so a slow answer for earlier filters never replaces or extends the current list.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isCurrent = useCallback(
-    (started: number) => mounted.current && generation.current === started,
-    [],
-  );
+  const recordsLoad = useLatestLoad();
 
   const loadRecords = useCallback(
     async (refresh: boolean) => {
-      const started = ++generation.current;
+      const current = recordsLoad.start();
       if (refresh) setRefreshing(true);
       else setLoading(true);
       setLoadingMore(false);
@@ -122,7 +114,7 @@ export default function OrderScreen() {
           listMyDocuments({ size: NAME_LOOKUP_SIZE }).catch(() => null),
           listPrinters({ size: NAME_LOOKUP_SIZE }).catch(() => null),
         ]);
-        if (!isCurrent(started)) return;
+        if (!current()) return;
         if (documentAnswer) {
           const documents = Array.isArray(documentAnswer.list) ? documentAnswer.list : [];
           const names = new Map<string, string>();
@@ -150,17 +142,17 @@ export default function OrderScreen() {
         setPage(recordAnswer.page ?? 1);
         setTotal(recordAnswer.total ?? 0);
       } catch (failure) {
-        if (!isCurrent(started)) return;
+        if (!current()) return;
         setError((failure instanceof Error && failure.message) || t('order.loadFailed'));
       } finally {
-        if (isCurrent(started)) {
+        if (current()) {
           setLoading(false);
           setRefreshing(false);
         }
       }
     },
     // `t` is renewed with the language, which reloads the list.
-    [filter, t, isCurrent],
+    [filter, t, recordsLoad],
   );
 
   useEffect(() => {
@@ -171,7 +163,7 @@ export default function OrderScreen() {
 
   const loadMoreRecords = async () => {
     if (loading || refreshing || loadingMore || records.length >= total) return;
-    const started = generation.current;
+    const current = recordsLoad.join();
     const nextPage = page + 1;
     setLoadingMore(true);
     try {
@@ -180,7 +172,7 @@ export default function OrderScreen() {
         page: nextPage,
         size: RECORDS_PAGE_SIZE,
       });
-      if (!isCurrent(started)) return;
+      if (!current()) return;
       const more = Array.isArray(answer.list) ? answer.list : [];
       setRecords((held) => [...held, ...more]);
       setPage(answer.page ?? nextPage);
@@ -188,7 +180,7 @@ export default function OrderScreen() {
     } catch {
       // The next end-of-list event asks for the same page again.
     } finally {
-      if (isCurrent(started)) setLoadingMore(false);
+      if (current()) setLoadingMore(false);
     }
   };
 
@@ -330,13 +322,9 @@ export default function OrderScreen() {
     <ThemedView style={styles.container}>
       <Header title={t('order.title')} showBackButton={false} />
       {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={ACCENT} />
-        </View>
+        <LoadingState color={ACCENT} />
       ) : error !== null ? (
-        <View style={styles.center}>
-          <ThemedText style={styles.errorText}>{error}</ThemedText>
-        </View>
+        <ErrorState message={error} />
       ) : (
         <FlatList
           data={records}
@@ -428,16 +416,6 @@ function DropdownButton({
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-  },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  errorText: {
-    color: ERROR_COLOR,
-    textAlign: 'center',
   },
   filters: {
     paddingVertical: 12,

@@ -1,22 +1,20 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { listPrinters } from '@/api/printer';
 import type { Printer } from '@/api/types';
 import { loadUsersBaseInfo } from '@/api/user';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
-import { Capabilities } from '@/components/printer/Capabilities';
-import { DetailSection } from '@/components/printer/DetailSection';
-import { useDetailColors } from '@/components/printer/detailColors';
 import { translatedOrRaw } from '@/components/printer/lookups';
-import { MessageState } from '@/components/printer/MessageState';
-import { PrinterInfoRows } from '@/components/printer/PrinterInfoRows';
+import { PrinterDetailPage } from '@/components/printer/PrinterDetailPage';
+import { RecordStates } from '@/components/printer/RecordStates';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import type { TranslateFn } from '@/utils/format';
 import { paramText } from '@/utils/params';
+import { useLatestLoad } from '@/utils/useLatestLoad';
 
 // The screen has no call for one printer: it picks it out of the user's list.
 const PRINTER_LIST_SIZE = 200;
@@ -30,7 +28,6 @@ export default function PrinterDetailScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
-  const colors = useDetailColors();
   const printerId = paramText(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
 
   const [printer, setPrinter] = useState<Printer | null>(null);
@@ -40,18 +37,10 @@ export default function PrinterDetailScreen() {
   const [ownerName, setOwnerName] = useState<string | null>(null);
 
   // Only the latest load sets the screen, so an answer for an earlier id cannot replace it.
-  const latestLoad = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const printerLoad = useLatestLoad();
 
   const loadPrinter = useCallback(async () => {
-    const started = ++latestLoad.current;
-    const current = () => mounted.current && latestLoad.current === started;
+    const current = printerLoad.start();
     if (printerId === '') {
       setNotFound(true);
       setLoading(false);
@@ -73,7 +62,7 @@ export default function PrinterDetailScreen() {
       if (current()) setLoading(false);
     }
     // `t` is renewed with the language, which loads the list again.
-  }, [printerId, t]);
+  }, [printerId, t, printerLoad]);
 
   useEffect(() => {
     // The load shows its spinner at once; that first state change is the point.
@@ -108,63 +97,29 @@ export default function PrinterDetailScreen() {
 
   const goBack = () => router.back();
 
-  const renderBody = () => {
-    if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" />
-        </View>
-      );
-    }
-    if (notFound) {
-      return (
-        <MessageState
-          tone="muted"
-          message={t('printerDetail.notFound')}
-          actionLabel={t('login.alert.confirm')}
-          onAction={goBack}
-        />
-      );
-    }
-    if (error !== null) {
-      return (
-        <MessageState
-          tone="error"
-          message={error}
-          actionLabel={t('printerDetail.retry')}
-          onAction={() => void loadPrinter()}
-        />
-      );
-    }
-    if (!printer) return null;
-
-    return (
-      <ScrollView contentContainerStyle={styles.content}>
-        <DetailSection title={t('printerDetail.section.basic')}>
-          <PrinterInfoRows
-            printer={printer}
-            statusText={statusText(t, printer.status)}
-            owner={{ shown: ownerName || printer.owner_id || t('printerDetail.value.dash') }}
-            colors={colors}
-            t={t}
-          />
-        </DetailSection>
-        <DetailSection title={t('printerDetail.section.capabilities')}>
-          <Capabilities
-            capabilities={printer.capabilities}
-            pillBg={colors.pillBg}
-            pillText={colors.pillText}
-            divider={colors.divider}
-          />
-        </DetailSection>
-      </ScrollView>
-    );
-  };
-
   return (
     <ThemedView style={styles.container}>
       <Header title={t('printerDetail.title')} showBackButton onBackPress={goBack} />
-      {renderBody()}
+      <RecordStates
+        loading={loading}
+        notFound={notFound}
+        error={error}
+        notFoundState={{
+          message: t('printerDetail.notFound'),
+          actionLabel: t('login.alert.confirm'),
+          onAction: goBack,
+        }}
+        retryLabel={t('printerDetail.retry')}
+        onRetry={() => void loadPrinter()}
+      >
+        {printer && (
+          <PrinterDetailPage
+            printer={printer}
+            statusText={statusText(t, printer.status)}
+            owner={{ shown: ownerName || printer.owner_id || t('printerDetail.value.dash') }}
+          />
+        )}
+      </RecordStates>
     </ThemedView>
   );
 }
@@ -172,14 +127,5 @@ export default function PrinterDetailScreen() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-  },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  content: {
-    padding: 16,
-    gap: 20,
   },
 });

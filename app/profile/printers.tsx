@@ -1,15 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { listPrinters } from '@/api/printer';
 import type { Printer } from '@/api/types';
@@ -19,6 +12,8 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useDetailColors } from '@/components/printer/detailColors';
+import { ErrorState } from '@/components/printer/ErrorState';
+import { LoadingState } from '@/components/printer/LoadingState';
 import { ownEntry } from '@/components/printer/lookups';
 import { StatusDot } from '@/components/printer/StatusDot';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -26,10 +21,10 @@ import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { Colors } from '@/theme/Colors';
 import { useColorScheme } from '@/theme/useColorScheme';
+import { useMounted } from '@/utils/useLatestLoad';
 
 const PRINTERS_PAGE_SIZE = 50;
 const LINK_COLOR = '#007AFF';
-const ERROR_COLOR = '#FF3B30';
 
 // This list dims offline printers like any other status it does not single out.
 const LIST_STATUS_COLORS: Readonly<Record<string, string>> = {
@@ -67,32 +62,29 @@ export default function MyPrintersScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
-  const loadPrinters = useCallback(async (refresh: boolean) => {
-    if (refresh) setRefreshing(true);
-    else setLoading(true);
-    try {
-      const answer = await listPrinters({ page: 1, size: PRINTERS_PAGE_SIZE });
-      if (!mounted.current) return;
-      setPrinters(answer.list);
-      setError(null);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError((failure instanceof Error && failure.message) || 'fetch_failed');
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
+  const loadPrinters = useCallback(
+    async (refresh: boolean) => {
+      if (refresh) setRefreshing(true);
+      else setLoading(true);
+      try {
+        const answer = await listPrinters({ page: 1, size: PRINTERS_PAGE_SIZE });
+        if (!isMounted()) return;
+        setPrinters(answer.list);
+        setError(null);
+      } catch (failure) {
+        if (!isMounted()) return;
+        setError((failure instanceof Error && failure.message) || 'fetch_failed');
+      } finally {
+        if (isMounted()) {
+          setLoading(false);
+          setRefreshing(false);
+        }
       }
-    }
-  }, []);
+    },
+    [isMounted],
+  );
 
   // On mount and pull-to-refresh only: coming back from a printer's details keeps the list.
   useEffect(() => {
@@ -148,20 +140,8 @@ export default function MyPrintersScreen() {
   };
 
   const renderBody = () => {
-    if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" />
-        </View>
-      );
-    }
-    if (error !== null) {
-      return (
-        <View style={styles.center}>
-          <ThemedText style={styles.error}>{error}</ThemedText>
-        </View>
-      );
-    }
+    if (loading) return <LoadingState />;
+    if (error !== null) return <ErrorState message={error} />;
     if (printers.length === 0) {
       return (
         <View style={styles.onboarding}>
@@ -215,16 +195,6 @@ export default function MyPrintersScreen() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-  },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  error: {
-    color: ERROR_COLOR,
-    textAlign: 'center',
   },
   onboarding: {
     alignItems: 'center',

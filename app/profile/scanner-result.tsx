@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { applyToPrinter, getPrinterByShortId, listPrinters } from '@/api/printer';
 import type { Printer } from '@/api/types';
@@ -8,17 +8,16 @@ import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { accessOutcome } from '@/components/printer/accessOutcome';
-import { Capabilities } from '@/components/printer/Capabilities';
-import { DetailSection } from '@/components/printer/DetailSection';
 import { useDetailColors } from '@/components/printer/detailColors';
-import { MessageState } from '@/components/printer/MessageState';
-import { PrinterInfoRows } from '@/components/printer/PrinterInfoRows';
+import { PrinterDetailPage } from '@/components/printer/PrinterDetailPage';
+import { RecordStates } from '@/components/printer/RecordStates';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import type { TranslateFn } from '@/utils/format';
 import { paramText } from '@/utils/params';
 import { isShortId } from '@/utils/shortLink';
+import { useLatestLoad, useMounted } from '@/utils/useLatestLoad';
 
 const MY_PRINTERS_SIZE = 50;
 const ACCENT = '#007AFF';
@@ -50,18 +49,11 @@ export default function ScannerResultScreen() {
   const [myPrintersLoaded, setMyPrintersLoaded] = useState(false);
   const applyingNow = useRef(false);
 
-  const latestLoad = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
+  const printerLoad = useLatestLoad();
 
   const loadPrinter = useCallback(async () => {
-    const started = ++latestLoad.current;
-    const current = () => mounted.current && latestLoad.current === started;
+    const current = printerLoad.start();
     if (shortId === '') {
       setNotFound(true);
       setLoading(false);
@@ -85,7 +77,7 @@ export default function ScannerResultScreen() {
       if (current()) setLoading(false);
     }
     // `t` is renewed with the language, which loads the printer again.
-  }, [shortId, t]);
+  }, [shortId, t, printerLoad]);
 
   useEffect(() => {
     // The load shows its spinner at once; that first state change is the point.
@@ -101,12 +93,12 @@ export default function ScannerResultScreen() {
       } catch {
         // Every printer then counts as not the user's own.
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setMyPrinters(list);
       setMyPrintersLoaded(true);
     };
     void loadMyPrinters();
-  }, []);
+  }, [isMounted]);
 
   const isOwn = printer !== null && myPrinters.some((entry) => entry.id === printer.id);
 
@@ -129,7 +121,7 @@ export default function ScannerResultScreen() {
       );
     } finally {
       applyingNow.current = false;
-      if (mounted.current) setApplying(false);
+      if (isMounted()) setApplying(false);
     }
   };
 
@@ -142,59 +134,13 @@ export default function ScannerResultScreen() {
     }
   };
 
-  const renderBody = () => {
-    if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" />
-        </View>
-      );
-    }
-    if (notFound) {
-      return (
-        <MessageState
-          tone="muted"
-          title={t('printerScanner.notFoundTitle')}
-          message={t('printerScanner.notFoundBody')}
-          actionLabel={t('printerScanner.ok')}
-          onAction={() => router.back()}
-        />
-      );
-    }
-    if (error !== null) {
-      return (
-        <MessageState
-          tone="error"
-          message={error}
-          actionLabel={t('printerScanner.retry')}
-          onAction={() => void loadPrinter()}
-        />
-      );
-    }
+  const renderPrinter = () => {
     if (!printer) return null;
-
     const busy = applying || !myPrintersLoaded;
     const actionLabel = t(isOwn ? 'printerScanner.goPrint' : 'printerScanner.addPrinter');
     return (
       <>
-        <ScrollView contentContainerStyle={styles.content}>
-          <DetailSection title={t('printerDetail.section.basic')}>
-            <PrinterInfoRows
-              printer={printer}
-              statusText={statusText(t, printer.status)}
-              colors={colors}
-              t={t}
-            />
-          </DetailSection>
-          <DetailSection title={t('printerDetail.section.capabilities')}>
-            <Capabilities
-              capabilities={printer.capabilities}
-              pillBg={colors.pillBg}
-              pillText={colors.pillText}
-              divider={colors.divider}
-            />
-          </DetailSection>
-        </ScrollView>
+        <PrinterDetailPage printer={printer} statusText={statusText(t, printer.status)} />
         <View style={[styles.actionBar, { borderTopColor: colors.divider }]}>
           <Pressable
             accessibilityRole="button"
@@ -226,7 +172,21 @@ export default function ScannerResultScreen() {
         showBackButton
         onBackPress={() => router.back()}
       />
-      {renderBody()}
+      <RecordStates
+        loading={loading}
+        notFound={notFound}
+        error={error}
+        notFoundState={{
+          title: t('printerScanner.notFoundTitle'),
+          message: t('printerScanner.notFoundBody'),
+          actionLabel: t('printerScanner.ok'),
+          onAction: () => router.back(),
+        }}
+        retryLabel={t('printerScanner.retry')}
+        onRetry={() => void loadPrinter()}
+      >
+        {renderPrinter()}
+      </RecordStates>
     </ThemedView>
   );
 }
@@ -234,15 +194,6 @@ export default function ScannerResultScreen() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-  },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  content: {
-    padding: 16,
-    gap: 20,
   },
   actionBar: {
     padding: 16,

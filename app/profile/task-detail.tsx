@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { listMyDocuments } from '@/api/document';
 import { getPrintTask } from '@/api/print';
@@ -11,7 +11,6 @@ import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { DetailSection } from '@/components/printer/DetailSection';
 import { useDetailColors } from '@/components/printer/detailColors';
-import { MessageState } from '@/components/printer/MessageState';
 import { OptionsRows } from '@/components/printer/OptionsRows';
 import { NAME_LOOKUP_SIZE } from '@/components/printer/printRecords';
 import {
@@ -22,12 +21,14 @@ import {
   taskStatusColor,
   taskStatusLabel,
 } from '@/components/printer/printTask';
+import { RecordStates } from '@/components/printer/RecordStates';
 import { Row } from '@/components/printer/Row';
 import { StatusPill } from '@/components/printer/StatusPill';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { formatDateTimeSeconds, formatRelativeTime, safeDecodeFileName } from '@/utils/format';
 import { paramText } from '@/utils/params';
+import { useLatestLoad } from '@/utils/useLatestLoad';
 
 const ACCENT = '#007AFF';
 const ERROR_COLOR = '#FF3B30';
@@ -54,18 +55,10 @@ export default function TaskDetailScreen() {
   const [printerName, setPrinterName] = useState<string | null>(null);
 
   // Only the latest load may set the screen: an answer for an earlier id is dropped.
-  const latestLoad = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const taskLoad = useLatestLoad();
 
   const loadTask = useCallback(async () => {
-    const started = ++latestLoad.current;
-    const current = () => mounted.current && latestLoad.current === started;
+    const current = taskLoad.start();
     if (id === undefined) {
       setNotFound(true);
       setLoading(false);
@@ -91,7 +84,7 @@ export default function TaskDetailScreen() {
       if (current()) setLoading(false);
     }
     // `t` is renewed with the language, which loads the task again.
-  }, [id, t]);
+  }, [id, t, taskLoad]);
 
   useEffect(() => {
     // The load shows its spinner at once; that first state change is the point.
@@ -132,34 +125,7 @@ export default function TaskDetailScreen() {
 
   const goBack = () => router.back();
 
-  const renderBody = () => {
-    if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={ACCENT} />
-        </View>
-      );
-    }
-    if (notFound) {
-      return (
-        <MessageState
-          tone="muted"
-          message={t('order.detail.notFound')}
-          actionLabel={t('login.alert.confirm')}
-          onAction={goBack}
-        />
-      );
-    }
-    if (error !== null) {
-      return (
-        <MessageState
-          tone="error"
-          message={error}
-          actionLabel={t('order.detail.retry')}
-          onAction={() => void loadTask()}
-        />
-      );
-    }
+  const renderTask = () => {
     if (!task) return null;
 
     const rowColors = { valueColor: colors.text, divider: colors.divider };
@@ -277,7 +243,21 @@ export default function TaskDetailScreen() {
   return (
     <ThemedView style={styles.container}>
       <Header title={t('order.detail.title')} showBackButton onBackPress={goBack} />
-      {renderBody()}
+      <RecordStates
+        loading={loading}
+        notFound={notFound}
+        error={error}
+        notFoundState={{
+          message: t('order.detail.notFound'),
+          actionLabel: t('login.alert.confirm'),
+          onAction: goBack,
+        }}
+        retryLabel={t('order.detail.retry')}
+        onRetry={() => void loadTask()}
+        spinnerColor={ACCENT}
+      >
+        {renderTask()}
+      </RecordStates>
     </ThemedView>
   );
 }
@@ -285,11 +265,6 @@ export default function TaskDetailScreen() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-  },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   content: {
     padding: 16,

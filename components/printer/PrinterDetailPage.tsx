@@ -1,0 +1,51 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { Printer } from '@/api/types';
+import { useLanguage } from '@/i18n/LanguageContext';
+
+import { Capabilities } from './Capabilities';
+import { DetailSection } from './DetailSection';
+import { useDetailColors } from './detailColors';
+import { PrinterInfoRows } from './PrinterInfoRows';
+
+export interface PrinterDetailPageProps {
+  printer: Printer;
+  /** The status as the calling screen words it. */
+  statusText: string;
+  /** Given only where the owner row is shown. */
+  owner?: { shown: string };
+}
+
+/** One printer's basic information and capabilities, as a scrolling page of two cards. */
+export function PrinterDetailPage({ printer, statusText, owner }: PrinterDetailPageProps) {
+  const { t } = useLanguage();
+  const colors = useDetailColors();
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <DetailSection title={t('printerDetail.section.basic')}>
+        <PrinterInfoRows
+          printer={printer}
+          statusText={statusText}
+          owner={owner}
+          colors={colors}
+          t={t}
+        />
+      </DetailSection>
+      <DetailSection title={t('printerDetail.section.capabilities')}>
+        <Capabilities
+          capabilities={printer.capabilities}
+          pillBg={colors.pillBg}
+          pillText={colors.pillText}
+          divider={colors.divider}
+        />
+      </DetailSection>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 16,
+    gap: 20,
+  },
+});
