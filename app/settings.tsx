@@ -111,9 +111,15 @@ export default function SettingsScreen() {
                 onPress={() => void handleThemeChange(option.value)}
                 style={rowStyle}
               >
-                <IconSymbol name={option.icon} size={22} color={selected ? ACCENT_BLUE : ICON_GREY[scheme]} />
+                <IconSymbol
+                  name={option.icon}
+                  size={22}
+                  color={selected ? ACCENT_BLUE : ICON_GREY[scheme]}
+                />
                 <ThemedText style={styles.optionLabel}>{t(option.labelKey)}</ThemedText>
-                {selected ? <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} /> : null}
+                {selected ? (
+                  <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} />
+                ) : null}
               </Pressable>
             );
           })}
@@ -140,7 +146,9 @@ export default function SettingsScreen() {
                   <ThemedText style={styles.nativeLabel}>{option.nativeLabel}</ThemedText>
                   <ThemedText style={styles.secondLine}>{t(option.label)}</ThemedText>
                 </View>
-                {selected ? <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} /> : null}
+                {selected ? (
+                  <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} />
+                ) : null}
               </Pressable>
             );
           })}

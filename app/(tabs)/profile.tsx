@@ -68,7 +68,12 @@ const MENU_SECTIONS: readonly MenuSection[] = [
     titleKey: 'profile.other',
     rows: [
       { icon: 'questionmark.circle.fill', titleKey: 'profile.help', href: '/profile/help' },
-      { icon: 'shield.lefthalf.filled', titleKey: 'profile.management', href: '/management', adminOnly: true },
+      {
+        icon: 'shield.lefthalf.filled',
+        titleKey: 'profile.management',
+        href: '/management',
+        adminOnly: true,
+      },
       { icon: 'gear', titleKey: 'profile.systemSettings', href: '/settings' },
       { icon: 'info.circle.fill', titleKey: 'profile.about', about: true },
     ],
@@ -125,17 +130,27 @@ export default function ProfileScreen() {
       <ThemedView style={styles.container}>
         {header}
         <View style={styles.centered}>
-          <View style={[styles.placeholderCircle, { backgroundColor: PLACEHOLDER_BACKGROUND[scheme] }]}>
+          <View
+            style={[styles.placeholderCircle, { backgroundColor: PLACEHOLDER_BACKGROUND[scheme] }]}
+          >
             <IconSymbol name="person.circle.fill" size={80} color={Colors[scheme].icon} />
           </View>
           <ThemedText type="subtitle" style={styles.notLoggedIn}>
             {t('profile.notLoggedIn')}
           </ThemedText>
           <ThemedText style={styles.loginPrompt}>{t('profile.loginPrompt')}</ThemedText>
-          <Pressable accessibilityRole="button" onPress={() => router.push('/login')} style={styles.loginButton}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => router.push('/login')}
+            style={styles.loginButton}
+          >
             <Text style={styles.loginButtonText}>{t('profile.login')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => router.push('/register')} style={styles.registerButton}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => router.push('/register')}
+            style={styles.registerButton}
+          >
             <Text style={styles.registerButtonText}>{t('profile.goRegister')}</Text>
           </Pressable>
         </View>
@@ -173,7 +188,9 @@ export default function ProfileScreen() {
           </View>
         ))}
 
-        <ThemedText style={styles.footer}>{t('profile.footer', { version: APP_VERSION })}</ThemedText>
+        <ThemedText style={styles.footer}>
+          {t('profile.footer', { version: APP_VERSION })}
+        </ThemedText>
       </ScrollView>
     </ThemedView>
   );
@@ -200,7 +217,9 @@ function UserCard({ user, onPress }: { user: UserInfo | null; onPress: () => voi
           </ThemedText>
           {paid && chip ? (
             <View style={[styles.chip, { backgroundColor: chip.background }]}>
-              <Text style={[styles.chipText, { color: chip.text }]}>{membershipTierLabel(tier, t)}</Text>
+              <Text style={[styles.chipText, { color: chip.text }]}>
+                {membershipTierLabel(tier, t)}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -215,7 +234,9 @@ function UserCard({ user, onPress }: { user: UserInfo | null; onPress: () => voi
         </View>
         <ThemedText style={styles.plan} numberOfLines={1}>
           {paid
-            ? t('profile.membership.expires', { expires: formatMemberExpires(user?.member_expires_at) })
+            ? t('profile.membership.expires', {
+                expires: formatMemberExpires(user?.member_expires_at),
+              })
             : t('profile.membership.free')}
         </ThemedText>
       </View>
@@ -230,7 +251,10 @@ function QuotaCard({ quota }: { quota: PrintQuota }) {
   const bar = quota.unlimited ? null : quotaBar(quota);
 
   return (
-    <View testID="quota-card" style={[styles.card, styles.quotaCard, { backgroundColor: CARD_BACKGROUND[scheme] }]}>
+    <View
+      testID="quota-card"
+      style={[styles.card, styles.quotaCard, { backgroundColor: CARD_BACKGROUND[scheme] }]}
+    >
       <View style={styles.quotaHeader}>
         <ThemedText style={styles.quotaTitle}>{t('profile.quota.title')}</ThemedText>
         <ThemedText style={styles.quotaValue}>

@@ -1,6 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 
 import { cancelAccount } from '@/api/user';
 import { Header } from '@/components/Header';
@@ -61,13 +69,21 @@ export default function DeleteAccountScreen() {
   const handleDelete = () => {
     showDialog(t('settings.deleteAccountConfirmTitle'), t('settings.deleteAccountFinalWarning'), [
       { text: t('settings.cancel'), style: 'cancel' },
-      { text: t('settings.deleteAccount'), style: 'destructive', onPress: () => void requestCancellation() },
+      {
+        text: t('settings.deleteAccount'),
+        style: 'destructive',
+        onPress: () => void requestCancellation(),
+      },
     ]);
   };
 
   return (
     <ThemedView style={styles.container}>
-      <Header title={t('settings.deleteAccount')} showBackButton onBackPress={() => router.back()} />
+      <Header
+        title={t('settings.deleteAccount')}
+        showBackButton
+        onBackPress={() => router.back()}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.warningHead}>
           <IconSymbol name="exclamationmark.triangle.fill" size={36} color={DESTRUCTIVE_RED} />
@@ -85,7 +101,9 @@ export default function DeleteAccountScreen() {
         <View style={[styles.card, styles.optionCard, { backgroundColor: OPTION_CARD[scheme] }]}>
           <View style={styles.optionText}>
             <ThemedText style={styles.optionTitle}>{t('settings.deleteMyPosts')}</ThemedText>
-            <ThemedText style={styles.optionDescription}>{t('settings.deleteMyPostsDescription')}</ThemedText>
+            <ThemedText style={styles.optionDescription}>
+              {t('settings.deleteMyPostsDescription')}
+            </ThemedText>
           </View>
           <Switch
             accessibilityLabel={t('settings.deleteMyPosts')}

@@ -34,7 +34,10 @@ const ICON_GREY = { light: '#687076', dark: '#9BA1A6' } as const;
 function simplifiedChineseText(key: string): string {
   let node: unknown = zhCN;
   for (const part of key.split('.')) {
-    node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[part] : undefined;
+    node =
+      typeof node === 'object' && node !== null
+        ? (node as Record<string, unknown>)[part]
+        : undefined;
   }
   return typeof node === 'string' ? node : key;
 }
@@ -56,7 +59,8 @@ function formatTransports(transports: unknown): string {
 export default function PasskeysScreen() {
   const { t } = useLanguage();
   const scheme = useColorScheme();
-  const { passkeySupported, passkeyList, passkeyRegister, passkeyRename, passkeyDelete } = useAuth();
+  const { passkeySupported, passkeyList, passkeyRegister, passkeyRename, passkeyDelete } =
+    useAuth();
 
   const [passkeys, setPasskeys] = useState<Passkey[]>([]);
   const [loading, setLoading] = useState(true);

@@ -229,7 +229,7 @@ const en = {
     language: 'Language',
     languageDesc: 'Choose the language of the app',
     currentLanguage: 'Current language',
-    auto: 'Follow system',
+    auto: 'Auto (System)',
     english: 'English',
     simplifiedChinese: '简体中文',
     traditionalChinese: '繁體中文',

@@ -1,7 +1,7 @@
 /**
  * The service stand-in behind `globalThis.fetch` for screen tests.
  *
- *   const service = useStandIn();
+ *   const service = installStandIn();
  *   it('...', async () => {
  *     await service.signIn(); // alice, a plain user
  *     ...
@@ -80,7 +80,7 @@ function headerRecord(headers: Headers): Record<string, string> {
   return out;
 }
 
-export function useStandIn(options: StandInOptions = {}): StandInHandle {
+export function installStandIn(options: StandInOptions = {}): StandInHandle {
   let current: StandIn | undefined;
   let calls: RecordedCall[] = [];
   let plantedSession = false;
@@ -89,7 +89,7 @@ export function useStandIn(options: StandInOptions = {}): StandInHandle {
   const apiOrigin = new URL(API_BASE_URL_SETTING).origin;
 
   const active = () => {
-    if (!current) throw new Error('useStandIn: the service exists only inside a test');
+    if (!current) throw new Error('installStandIn: the service exists only inside a test');
     return current;
   };
 
@@ -126,7 +126,7 @@ export function useStandIn(options: StandInOptions = {}): StandInHandle {
       const request = new Request(input instanceof URL ? input.href : input, init);
       const url = new URL(request.url);
       if (url.origin !== apiOrigin) {
-        throw new TypeError(`useStandIn: request to ${url.origin} is outside the service stand-in`);
+        throw new TypeError(`installStandIn: request to ${url.origin} is outside the service stand-in`);
       }
       const body =
         request.method === 'GET' || request.method === 'HEAD' ? '' : await request.clone().text();
@@ -178,7 +178,7 @@ export function useStandIn(options: StandInOptions = {}): StandInHandle {
     async signIn(username = SEED_USERNAMES.user) {
       const { state } = active();
       const record = [...state.users.values()].find((u) => u.username === username);
-      if (!record) throw new Error(`useStandIn: no user named ${username}`);
+      if (!record) throw new Error(`installStandIn: no user named ${username}`);
       const token = issueSession(state, record, Date.now());
       const user = userInfo(record, apiOrigin) as UserInfo;
       await StorageService.saveLoginSession({ token, user });

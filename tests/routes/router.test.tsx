@@ -16,7 +16,7 @@ import { i18n, languageReady, setLanguage } from '@/i18n';
 import zhCN from '@/i18n/locales/zh-CN';
 import { StorageService } from '@/session/storage';
 import { setThemePreference } from '@/theme/ThemePreference';
-import { useStandIn } from '@/tests/helpers/service';
+import { installStandIn } from '@/tests/helpers/service';
 
 // The real route tree, with its real layouts, providers and guards.
 const APP_DIR = './app';
@@ -73,9 +73,8 @@ function hostNodesWith(styleName: string, value: string): ReactTestInstance[] {
   );
 }
 
-// useStandIn registers jest hooks; it is no React hook, whatever its name says.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useStandIn();
+// installStandIn registers jest hooks; it is no React hook, whatever its name says.
+const service = installStandIn();
 const signIn = () => service.signIn();
 
 beforeEach(() => {

@@ -8,7 +8,7 @@ import * as documentApi from '@/api/document';
 import type { PickedFile } from '@/api/types';
 import { renderWithProviders } from '@/tests/helpers/render';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
-import { SEED_IDS, useStandIn as installStandIn } from '@/tests/helpers/service';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
 import { FileSourcePicker } from '../FileSourcePicker';
 

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import * as printApi from '@/api/print';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
-import { SEED_IDS, useStandIn as installStandIn } from '@/tests/helpers/service';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
 import {
   advance,

@@ -9,7 +9,7 @@ import * as printApi from '@/api/print';
 import * as printerApi from '@/api/printer';
 import { StorageService } from '@/session/storage';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
-import { SEED_IDS, useStandIn as installStandIn } from '@/tests/helpers/service';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
 import {
   advance,

@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 import { WEBSITE_URL } from '@/config';
 import { i18n } from '@/i18n';
 import { StorageService } from '@/session/storage';
-import { SEED_IDS, useStandIn } from '@/tests/helpers/service';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
   backgroundOf,
@@ -22,8 +22,7 @@ jest.mock('expo-linking', () => ({
 }));
 
 // Registers the stand-in's jest set-up; it is no React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useStandIn();
+const service = installStandIn();
 const t = i18n.t;
 const shared = t('profile.printersShared');
 

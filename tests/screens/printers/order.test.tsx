@@ -3,7 +3,7 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { i18n } from '@/i18n';
 import type { PrinterRecord, PrintTaskRecord } from '@/service/state';
-import { SEED_IDS, useStandIn } from '@/tests/helpers/service';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
   currentUrl,
@@ -14,8 +14,7 @@ import {
 } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useStandIn();
+const service = installStandIn();
 const t = i18n.t;
 
 /** The queries of the record requests, oldest first. */

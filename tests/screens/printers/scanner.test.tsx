@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
-import { useStandIn } from '@/tests/helpers/service';
+import { installStandIn } from '@/tests/helpers/service';
 import { currentUrl, openAt, recordAlerts } from '@/tests/screens/printers/harness';
 
 type Permission = { granted: boolean; status: string };
@@ -49,8 +49,7 @@ jest.mock('expo-linking', () => ({
 }));
 
 // Registers the stand-in's jest set-up; it is no React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useStandIn();
+const service = installStandIn();
 const alerts = recordAlerts();
 const t = i18n.t;
 const invalidTitle = t('printerScanner.invalidQrTitle');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { i18n } from '@/i18n';
-import { useStandIn } from '@/tests/helpers/service';
+import { installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
   currentUrl,
@@ -12,8 +12,7 @@ import {
 } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useStandIn();
+const service = installStandIn();
 const alerts = recordAlerts();
 const t = i18n.t;
 

@@ -2,12 +2,11 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { PrintTask, PrintTaskSnapshot } from '@/api/types';
 import { i18n } from '@/i18n';
-import { SEED_IDS, useStandIn } from '@/tests/helpers/service';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { answerWith, backgroundOf, openAt, rowTexts } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useStandIn();
+const service = installStandIn();
 const t = i18n.t;
 
 const BASE_TASK: PrintTask = {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StorageService } from '@/session/storage';
-import { useStandIn } from '@/tests/helpers/service';
+import { installStandIn } from '@/tests/helpers/service';
 
-describe('useStandIn', () => {
-  const service = useStandIn();
+describe('installStandIn', () => {
+  const service = installStandIn();
   let fetchBefore: typeof globalThis.fetch;
 
   beforeAll(() => {

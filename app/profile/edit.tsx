@@ -1,0 +1,143 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { updateProfile } from '@/api/user';
+import { ErrorBox } from '@/components/account/ErrorBox';
+import { errorText } from '@/components/account/errorText';
+import { FormField } from '@/components/account/FormField';
+import { ACCENT_BLUE } from '@/components/account/inputColors';
+import { KeyboardForm } from '@/components/account/KeyboardForm';
+import {
+  EMPTY_FORM,
+  formOf,
+  mergeUserRecord,
+  type ProfileForm,
+} from '@/components/account/profileForm';
+import { SubmitButton } from '@/components/account/SubmitButton';
+import { Header } from '@/components/Header';
+import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { showDialog } from '@/platform/dialog';
+import { useAuthGuard } from '@/session/useAuthGuard';
+import { useCurrentUser } from '@/session/useCurrentUser';
+import { trimWhitespace } from '@/utils/validators';
+
+const NICKNAME_MAX_LENGTH = 64;
+const BIO_MAX_LENGTH = 500;
+const WEBSITE_MAX_LENGTH = 256;
+const BIO_HEIGHT = 4 * 22 + 24;
+
+export default function EditProfileScreen() {
+  useAuthGuard();
+  const { t } = useLanguage();
+  const router = useRouter();
+  const { user, refetch } = useCurrentUser();
+
+  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The values the form was last filled with, to tell the user's edits from them.
+  const lastFilled = useRef<ProfileForm>(EMPTY_FORM);
+
+  useEffect(() => {
+    if (!user) return;
+    const incoming = formOf(user);
+    const base = lastFilled.current;
+    lastFilled.current = incoming;
+    setForm((current) => mergeUserRecord(current, base, incoming));
+  }, [user]);
+
+  const setField = (field: keyof ProfileForm) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  const handleSave = async () => {
+    setError(null);
+    setBusy(true);
+    try {
+      await updateProfile({
+        nickname: trimWhitespace(form.nickname),
+        bio: trimWhitespace(form.bio),
+        website: trimWhitespace(form.website),
+      });
+      // The reload first shows the stored copy from before the save; fields the user
+      // edited keep the typed text, so they never flash back to the old values.
+      await refetch();
+      showDialog(t('profileEdit.saveSuccess'), '', [
+        { text: t('login.alert.confirm'), onPress: () => router.back() },
+      ]);
+    } catch (failure) {
+      setError(errorText(failure, t('profileEdit.errors.saveFailed')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header title={t('profileEdit.title')} showBackButton onBackPress={() => router.back()} />
+      <KeyboardForm>
+        <ErrorBox message={error} filled />
+
+        <FormField
+          label={t('profileEdit.nickname')}
+          value={form.nickname}
+          onChangeText={setField('nickname')}
+          placeholder={t('profileEdit.nicknamePlaceholder')}
+          maxLength={NICKNAME_MAX_LENGTH}
+          autoCapitalize="none"
+        />
+        <FormField
+          label={t('profileEdit.bio')}
+          value={form.bio}
+          onChangeText={setField('bio')}
+          placeholder={t('profileEdit.bioPlaceholder')}
+          maxLength={BIO_MAX_LENGTH}
+          multiline
+          numberOfLines={4}
+          multilineHeight={BIO_HEIGHT}
+        />
+        <FormField
+          label={t('profileEdit.website')}
+          value={form.website}
+          onChangeText={setField('website')}
+          placeholder={t('profileEdit.websitePlaceholder')}
+          maxLength={WEBSITE_MAX_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+        />
+
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.push('/profile/avatar')}
+          style={styles.avatarLink}
+        >
+          <Text style={styles.avatarLinkText}>{t('profileEdit.changeAvatar')}</Text>
+        </Pressable>
+
+        <SubmitButton
+          label={t('profileEdit.save')}
+          onPress={() => void handleSave()}
+          loading={busy}
+        />
+      </KeyboardForm>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  avatarLink: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  avatarLinkText: {
+    color: ACCENT_BLUE,
+    fontSize: 16,
+    fontWeight: '500',
+  },
+});

@@ -1,0 +1,189 @@
+import { useRouter } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { HELP_CONTACT_CHANNELS, openContactLink } from '@/components/account/helpContacts';
+import { Header } from '@/components/Header';
+import { IconSymbol } from '@/components/IconSymbol';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useColorScheme } from '@/theme/useColorScheme';
+import { APP_VERSION } from '@/utils/format';
+
+const FEEDBACK_TIPS = [
+  { icon: '1.circle.fill', color: '#007AFF', textKey: 'profile.helpPage.tip1' },
+  { icon: '2.circle.fill', color: '#34C759', textKey: 'profile.helpPage.tip2' },
+  { icon: '3.circle.fill', color: '#FF9500', textKey: 'profile.helpPage.tip3' },
+] as const;
+
+const INTRO_ICON_COLOR = { light: '#007AFF', dark: '#0A84FF' } as const;
+const CARD_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
+const SEPARATOR_COLOR = { light: '#d1d1d6', dark: '#38383a' } as const;
+const VALUE_BLUE = '#007AFF';
+const TRAILING_ICON_GREY = '#8E8E93';
+
+export default function HelpScreen() {
+  const { t } = useLanguage();
+  const router = useRouter();
+  const scheme = useColorScheme();
+  const cardStyle = [styles.card, { backgroundColor: CARD_BACKGROUND[scheme] }];
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header title={t('profile.help')} showBackButton onBackPress={() => router.back()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[cardStyle, styles.intro]}>
+          <IconSymbol name="questionmark.circle.fill" size={36} color={INTRO_ICON_COLOR[scheme]} />
+          <ThemedText type="subtitle" style={styles.introTitle}>
+            {t('profile.helpPage.introTitle')}
+          </ThemedText>
+          <ThemedText style={styles.introBody}>{t('profile.helpPage.introBody')}</ThemedText>
+        </View>
+
+        <ThemedText style={styles.sectionTitle}>{t('profile.helpPage.contactSection')}</ThemedText>
+        <View style={cardStyle}>
+          {HELP_CONTACT_CHANNELS.map((channel, index) => (
+            <Pressable
+              key={channel.key}
+              accessibilityRole="link"
+              accessibilityLabel={t(channel.titleKey)}
+              onPress={() => void openContactLink(channel)}
+              style={[
+                styles.contactRow,
+                index < HELP_CONTACT_CHANNELS.length - 1 && {
+                  borderBottomWidth: StyleSheet.hairlineWidth,
+                  borderBottomColor: SEPARATOR_COLOR[scheme],
+                },
+              ]}
+            >
+              <View style={[styles.contactIcon, { backgroundColor: `${channel.iconColor}22` }]}>
+                <IconSymbol name={channel.icon} size={20} color={channel.iconColor} />
+              </View>
+              <View style={styles.contactText}>
+                <ThemedText style={styles.contactTitle}>{t(channel.titleKey)}</ThemedText>
+                <ThemedText style={styles.contactValue} numberOfLines={1}>
+                  {t(channel.valueKey)}
+                </ThemedText>
+                <ThemedText style={styles.contactDescription} numberOfLines={2}>
+                  {t(channel.descriptionKey)}
+                </ThemedText>
+              </View>
+              <IconSymbol
+                name={channel.isMail ? 'paperplane.fill' : 'arrow.up.right'}
+                size={18}
+                color={TRAILING_ICON_GREY}
+              />
+            </Pressable>
+          ))}
+        </View>
+
+        <ThemedText style={styles.sectionTitle}>{t('profile.helpPage.tipsSection')}</ThemedText>
+        <View style={[cardStyle, styles.tips]}>
+          {FEEDBACK_TIPS.map((tip) => (
+            <View key={tip.textKey} style={styles.tipRow}>
+              <IconSymbol name={tip.icon} size={20} color={tip.color} />
+              <ThemedText style={styles.tipText}>{t(tip.textKey)}</ThemedText>
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.footer}>
+          <ThemedText style={styles.footerText}>{t('profile.helpPage.footerResponse')}</ThemedText>
+          <ThemedText style={styles.footerText}>
+            {t('profile.footer', { version: APP_VERSION })}
+          </ThemedText>
+        </View>
+      </ScrollView>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  content: {
+    padding: 16,
+    paddingBottom: 32,
+  },
+  card: {
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  intro: {
+    alignItems: 'center',
+    padding: 20,
+    gap: 8,
+  },
+  introTitle: {
+    textAlign: 'center',
+  },
+  introBody: {
+    textAlign: 'center',
+    opacity: 0.7,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  sectionTitle: {
+    fontSize: 13,
+    opacity: 0.6,
+    textTransform: 'uppercase',
+    marginTop: 24,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  contactRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  contactIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contactText: {
+    flex: 1,
+  },
+  contactTitle: {
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  contactValue: {
+    fontSize: 14,
+    color: VALUE_BLUE,
+  },
+  contactDescription: {
+    fontSize: 12,
+    lineHeight: 17,
+    opacity: 0.6,
+  },
+  tips: {
+    padding: 16,
+    gap: 12,
+  },
+  tipRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+  },
+  tipText: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  footer: {
+    alignItems: 'center',
+    marginTop: 24,
+    gap: 4,
+  },
+  footerText: {
+    fontSize: 12,
+    opacity: 0.5,
+    textAlign: 'center',
+  },
+});

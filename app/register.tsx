@@ -1,0 +1,300 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { ErrorBox } from '@/components/account/ErrorBox';
+import { errorText } from '@/components/account/errorText';
+import { FormField } from '@/components/account/FormField';
+import { ACCENT_BLUE, INPUT_COLORS } from '@/components/account/inputColors';
+import { KeyboardForm } from '@/components/account/KeyboardForm';
+import {
+  validateConfirmPassword,
+  validateEmail,
+  validatePassword,
+  validateUsername,
+} from '@/components/account/registerRules';
+import { useResetToProfileTab } from '@/components/account/resetToProfileTab';
+import { SubmitButton } from '@/components/account/SubmitButton';
+import { useCaptcha } from '@/components/account/useCaptcha';
+import { CaptchaInput } from '@/components/CaptchaInput';
+import { Header } from '@/components/Header';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useAuth } from '@/session/useAuth';
+import { useColorScheme } from '@/theme/useColorScheme';
+import { isNonEmpty, trimWhitespace } from '@/utils/validators';
+
+type TextFieldKey = 'username' | 'email' | 'password' | 'confirmPassword';
+type FieldKey = TextFieldKey | 'captchaCode';
+
+/** Per field, the translation key of its error; "" when the field is valid. */
+type RegisterFormErrors = Record<FieldKey, string>;
+type RegisterFormTouched = Record<FieldKey, boolean>;
+
+const FIELD_ORDER: readonly FieldKey[] = [
+  'username',
+  'email',
+  'password',
+  'confirmPassword',
+  'captchaCode',
+];
+
+const NO_ERRORS: RegisterFormErrors = {
+  username: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+  captchaCode: '',
+};
+const UNTOUCHED: RegisterFormTouched = {
+  username: false,
+  email: false,
+  password: false,
+  confirmPassword: false,
+  captchaCode: false,
+};
+const ALL_TOUCHED: RegisterFormTouched = {
+  username: true,
+  email: true,
+  password: true,
+  confirmPassword: true,
+  captchaCode: true,
+};
+
+export default function RegisterScreen() {
+  const { t } = useLanguage();
+  const router = useRouter();
+  const colors = INPUT_COLORS[useColorScheme()];
+  const { register } = useAuth();
+  const resetToProfileTab = useResetToProfileTab();
+
+  const [values, setValues] = useState<Record<TextFieldKey, string>>({
+    username: '',
+    email: '',
+    password: '',
+    confirmPassword: '',
+  });
+  const [errors, setErrors] = useState<RegisterFormErrors>(NO_ERRORS);
+  const [touched, setTouched] = useState<RegisterFormTouched>(UNTOUCHED);
+  const [banner, setBanner] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const captcha = useCaptcha((failure) =>
+    setBanner(errorText(failure, t('register.errors.registerFailed'))),
+  );
+
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+  const captchaRef = useRef<TextInput>(null);
+
+  const ruleFor = (field: TextFieldKey, next: Record<TextFieldKey, string>): string => {
+    switch (field) {
+      case 'username':
+        return validateUsername(next.username);
+      case 'email':
+        return validateEmail(next.email);
+      case 'password':
+        return validatePassword(next.password);
+      case 'confirmPassword':
+        return validateConfirmPassword(next.confirmPassword, next.password);
+    }
+  };
+
+  // The first edit of an untouched field shows no error; from then on its error follows every change.
+  const handleChange = (field: TextFieldKey, text: string) => {
+    const next = { ...values, [field]: text };
+    setValues(next);
+    const wasTouched = touched[field];
+    setTouched((prev) => ({ ...prev, [field]: true }));
+    setErrors((prev) => {
+      const updated = { ...prev, [field]: wasTouched ? ruleFor(field, next) : '' };
+      if (field === 'password' && touched.confirmPassword) {
+        updated.confirmPassword = validateConfirmPassword(next.confirmPassword, text);
+      }
+      return updated;
+    });
+  };
+
+  const handleBlur = (field: TextFieldKey) => {
+    setTouched((prev) => ({ ...prev, [field]: true }));
+    setErrors((prev) => ({ ...prev, [field]: ruleFor(field, values) }));
+  };
+
+  const validate = (): string | null => {
+    const all: RegisterFormErrors = {
+      username: validateUsername(values.username),
+      email: validateEmail(values.email),
+      password: validatePassword(values.password),
+      confirmPassword: validateConfirmPassword(values.confirmPassword, values.password),
+      captchaCode: isNonEmpty(captcha.answer) ? '' : 'register.errors.captchaRequired',
+    };
+    setErrors(all);
+    setTouched(ALL_TOUCHED);
+    const first = FIELD_ORDER.find((field) => all[field] !== '');
+    return first ? t(all[first]) : null;
+  };
+
+  const handleSubmit = async () => {
+    setBanner(null);
+    const invalid = validate();
+    if (invalid) {
+      setBanner(invalid);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await register({
+        user: trimWhitespace(values.username),
+        email: trimWhitespace(values.email),
+        password: values.password,
+        captcha_id: captcha.captchaId,
+        captcha_answer: trimWhitespace(captcha.answer),
+      });
+    } catch (failure) {
+      setBanner(errorText(failure, t('register.errors.registerFailed')));
+      void captcha.refreshCaptcha();
+      return;
+    } finally {
+      setSubmitting(false);
+    }
+    resetToProfileTab();
+  };
+
+  const fieldError = (field: TextFieldKey) => (errors[field] ? t(errors[field]) : '');
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header title={t('register.title')} showBackButton onBackPress={() => router.back()} />
+      <KeyboardForm>
+        <ThemedText type="title" style={styles.title}>
+          {t('register.title')}
+        </ThemedText>
+        <ThemedText style={styles.subtitle}>{t('register.subtitle')}</ThemedText>
+
+        <ErrorBox message={banner} />
+
+        <FormField
+          label={t('register.username')}
+          value={values.username}
+          onChangeText={(text) => handleChange('username', text)}
+          onBlur={() => handleBlur('username')}
+          error={fieldError('username')}
+          showError={touched.username}
+          placeholder={t('register.usernamePlaceholder')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailRef.current?.focus()}
+        />
+        <FormField
+          ref={emailRef}
+          label={t('register.email')}
+          value={values.email}
+          onChangeText={(text) => handleChange('email', text)}
+          onBlur={() => handleBlur('email')}
+          error={fieldError('email')}
+          showError={touched.email}
+          placeholder={t('register.emailPlaceholder')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <FormField
+          ref={passwordRef}
+          label={t('register.password')}
+          value={values.password}
+          onChangeText={(text) => handleChange('password', text)}
+          onBlur={() => handleBlur('password')}
+          error={fieldError('password')}
+          showError={touched.password}
+          placeholder={t('register.passwordPlaceholder')}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+        />
+        <FormField
+          ref={confirmRef}
+          label={t('register.confirmPassword')}
+          value={values.confirmPassword}
+          onChangeText={(text) => handleChange('confirmPassword', text)}
+          onBlur={() => handleBlur('confirmPassword')}
+          error={fieldError('confirmPassword')}
+          showError={touched.confirmPassword}
+          placeholder={t('register.confirmPasswordPlaceholder')}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => captchaRef.current?.focus()}
+        />
+
+        <Text style={[styles.label, { color: colors.label }]}>{t('register.captchaLabel')}</Text>
+        <CaptchaInput
+          ref={captchaRef}
+          value={captcha.answer}
+          onChangeText={captcha.setAnswer}
+          imageData={captcha.imageData}
+          isLoading={captcha.isLoading}
+          onRefresh={() => void captcha.refreshCaptcha()}
+        />
+
+        <SubmitButton
+          label={t('register.submit')}
+          onPress={() => void handleSubmit()}
+          loading={submitting}
+          style={styles.submit}
+        />
+
+        <View style={styles.footer}>
+          <ThemedText style={styles.footerText}>{`${t('register.haveAccount')} `}</ThemedText>
+          <Pressable accessibilityRole="link" onPress={() => router.push('/login')}>
+            <Text style={styles.link}>{t('register.goLogin')}</Text>
+          </Pressable>
+        </View>
+      </KeyboardForm>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  title: {
+    marginBottom: 8,
+  },
+  subtitle: {
+    opacity: 0.7,
+    marginBottom: 24,
+  },
+  label: {
+    fontSize: 14,
+    fontWeight: '600',
+    marginBottom: 6,
+  },
+  submit: {
+    marginTop: 24,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
+  footerText: {
+    fontSize: 15,
+  },
+  link: {
+    color: ACCENT_BLUE,
+    fontSize: 15,
+  },
+});

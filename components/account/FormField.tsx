@@ -1,0 +1,78 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useColorScheme } from '@/theme/useColorScheme';
+
+import { ERROR_RED, INPUT_COLORS } from './inputColors';
+
+export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
+  label: string;
+  /** Shown under the field in small red type; a non-empty error also reddens the border. */
+  error?: string;
+  /** Whether the error text is drawn under the field (the border follows `error` alone). */
+  showError?: boolean;
+  multilineHeight?: number;
+  ref?: Ref<TextInput>;
+}
+
+/** A label over a text input in the scheme's colours, with an optional error line. */
+export function FormField({
+  label,
+  error = '',
+  showError = true,
+  multilineHeight,
+  ref,
+  ...inputProps
+}: FormFieldProps) {
+  const colors = INPUT_COLORS[useColorScheme()];
+  const hasError = error !== '';
+
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.label }]}>{label}</Text>
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        placeholderTextColor={colors.placeholder}
+        {...inputProps}
+        style={[
+          styles.input,
+          {
+            color: colors.text,
+            backgroundColor: colors.background,
+            borderColor: hasError ? ERROR_RED : colors.border,
+          },
+          multilineHeight !== undefined && [styles.multiline, { height: multilineHeight }],
+        ]}
+      />
+      {hasError && showError ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginBottom: 16,
+  },
+  label: {
+    fontSize: 14,
+    fontWeight: '600',
+    marginBottom: 6,
+  },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+  },
+  multiline: {
+    paddingTop: 12,
+    textAlignVertical: 'top',
+  },
+  error: {
+    color: ERROR_RED,
+    fontSize: 12,
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+export interface KeyboardFormProps {
+  children: ReactNode;
+  /** Centre the column vertically (the sign-in screen). */
+  centered?: boolean;
+}
+
+/**
+ * A scrolling form column that shrinks to stay clear of the on-screen keyboard. Taps on
+ * buttons act at once while the keyboard is open instead of only closing it.
+ */
+export function KeyboardForm({ children, centered = false }: KeyboardFormProps) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={[styles.content, centered && styles.centered]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: {
+    flex: 1,
+  },
+  content: {
+    padding: 24,
+  },
+  centered: {
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+});

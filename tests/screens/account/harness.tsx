@@ -1,0 +1,89 @@
+// Shared set-up of the account screen tests: the real route tree over the in-process
+// stand-in, and a recorder for the system alerts that showDialog opens.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import { setLanguage } from '@/i18n';
+import { StorageService } from '@/session/storage';
+
+const APP_DIR = './app';
+
+export type RouterResult = ReturnType<typeof renderRouter>;
+
+interface RouteNode {
+  name: string;
+  index?: number;
+  state?: { index?: number; routes: RouteNode[] };
+}
+
+/** Opens the app at `url` and lets the stored session, language and theme reads settle. */
+export async function openApp(url: string): Promise<RouterResult> {
+  const result = renderRouter(APP_DIR, { initialUrl: url });
+  await act(async () => {});
+  return result;
+}
+
+/** The root stack's routes, bottom first, each with the route shown inside it. */
+export function rootStack(result: RouterResult): string[] {
+  const root = (result.getRouterState() as unknown as { routes: RouteNode[] }).routes[0];
+  return (root.state?.routes ?? []).map((route) => {
+    const inner = route.state;
+    if (!inner) return route.name;
+    return `${route.name} > ${inner.routes[inner.index ?? 0].name}`;
+  });
+}
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+/** Records every Alert.alert call (native showDialog) for the current test. */
+export function recordAlerts(): {
+  readonly all: RecordedAlert[];
+  press(title: string, button: string): void;
+} {
+  const all: RecordedAlert[] = [];
+  beforeEach(() => {
+    all.length = 0;
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+      all.push({ title, message, buttons: buttons ?? [] });
+    });
+  });
+  return {
+    all,
+    press(title, button) {
+      const alert = [...all].reverse().find((entry) => entry.title === title);
+      const target = alert?.buttons.find((entry) => entry.text === button);
+      if (!target) throw new Error(`no alert "${title}" with a button "${button}"`);
+      act(() => {
+        target.onPress?.();
+      });
+    },
+  };
+}
+
+beforeEach(() => {
+  // The REST client logs every call; the tests read the calls from the stand-in instead.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('[api]')) return;
+    warn(...args);
+  });
+});
+
+beforeAll(async () => {
+  // Icons draw once their font has loaded; loading it up front keeps that inside act().
+  await MaterialIcons.loadFont();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await setLanguage('en');
+  await StorageService.clearLoginSession();
+  await AsyncStorage.clear();
+});
