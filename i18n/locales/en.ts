@@ -1,6 +1,6 @@
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config';
 
-import featuresEn from './features/en';
+import featuresEn, { WEBSITE_HOST } from './features/en';
 
 // Contact texts carry the build's settings, the same in every table.
 const websiteAddress = WEBSITE_URL.replace(/\/+$/, '');
@@ -8,9 +8,15 @@ export const contactTexts = {
   email: SUPPORT_EMAIL,
   website: websiteAddress,
   docs: `${websiteAddress}/docs`,
-  // Hermes' URL has no `host`, so strip the scheme and the path by hand.
-  websiteHost: websiteAddress.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, ''),
+  websiteHost: WEBSITE_HOST,
 };
+
+// The paid plans keep their names in every language.
+export const PLAN_TIER_NAMES = {
+  lite: 'Lite',
+  pro: 'Pro',
+  ultra: 'Ultra',
+} as const;
 
 const en = {
   navigation: {
@@ -107,11 +113,7 @@ const en = {
     membership: {
       free: 'Free plan · Subscribe on the website',
       expires: 'Expires %{expires}',
-      tiers: {
-        lite: 'Lite',
-        pro: 'Pro',
-        ultra: 'Ultra',
-      },
+      tiers: PLAN_TIER_NAMES,
     },
     quota: {
       title: 'Daily page quota',

@@ -1,4 +1,4 @@
-import { contactTexts } from './en';
+import { contactTexts, PLAN_TIER_NAMES } from './en';
 import featuresZhCN from './features/zh-CN';
 import type { TranslationTable } from './types';
 
@@ -97,11 +97,7 @@ const zhCN: TranslationTable = {
     membership: {
       free: '免费版 · 请在网站上订阅',
       expires: '%{expires} 到期',
-      tiers: {
-        lite: 'Lite',
-        pro: 'Pro',
-        ultra: 'Ultra',
-      },
+      tiers: PLAN_TIER_NAMES,
     },
     quota: {
       title: '每日页数额度',

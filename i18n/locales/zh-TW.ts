@@ -1,4 +1,4 @@
-import { contactTexts } from './en';
+import { contactTexts, PLAN_TIER_NAMES } from './en';
 import featuresZhTW from './features/zh-TW';
 import type { TranslationTable } from './types';
 
@@ -98,11 +98,7 @@ const zhTW: Omit<TranslationTable, 'printerDetail'> = {
     membership: {
       free: '免費方案 · 請至網站訂閱',
       expires: '%{expires} 到期',
-      tiers: {
-        lite: 'Lite',
-        pro: 'Pro',
-        ultra: 'Ultra',
-      },
+      tiers: PLAN_TIER_NAMES,
     },
     quota: {
       title: '每日頁數額度',

@@ -1,9 +1,41 @@
 import { WEBSITE_URL } from '@/config';
+import { hostOf } from '@/utils/shortLink';
 
-// Printer QR codes are short links on the web site's host; the scanner texts
-// show that prefix, so it follows the build setting instead of a fixed host.
-const WEBSITE_HOST = WEBSITE_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0];
+// Printer QR codes are short links on the web site's host; the scanner texts show that
+// prefix, taken by the same rule as the scanner's own, so a shown link is always accepted.
+export const WEBSITE_HOST = hostOf(WEBSITE_URL);
 export const PRINTER_LINK_BASE = `https://${WEBSITE_HOST}/s/`;
+
+// Paper codes read the same in every language.
+export const PAPER_SIZE_TEXTS = {
+  A4: 'A4',
+  A5: 'A5',
+  A6: 'A6',
+  B5: 'B5',
+  Letter: 'Letter',
+} as const;
+
+// Both report screens draw the same form; only their title and target differ.
+const reportFormTexts = {
+  warningText:
+    'Reports are reviewed by our team. Please report only content that breaks the rules.',
+  submitLabel: 'Submit report',
+  successTitle: 'Report submitted',
+  successMessage: 'Thank you. We will review your report as soon as possible.',
+  reasonRequired: 'Please select a reason',
+  descriptionRequired: 'Please enter a description',
+  errorTitle: 'Submission failed',
+  errorMessage: 'Submission failed, please try again later',
+  ok: 'OK',
+  reason: {
+    spam: 'Spam',
+    harassment: 'Harassment',
+    inappropriate: 'Inappropriate content',
+    misinformation: 'Misinformation',
+    copyright: 'Copyright infringement',
+    other: 'Other',
+  },
+} as const;
 
 const featuresEn = {
   print: {
@@ -25,13 +57,7 @@ const featuresEn = {
       paperSize: 'Paper size',
       colorUnsupported: 'This printer does not support color',
     },
-    paperSize: {
-      A4: 'A4',
-      A5: 'A5',
-      A6: 'A6',
-      B5: 'B5',
-      Letter: 'Letter',
-    },
+    paperSize: PAPER_SIZE_TEXTS,
     state: {
       queued: 'Queued',
       downloading: 'Downloading file',
@@ -249,25 +275,8 @@ const featuresEn = {
   },
   documentReport: {
     title: 'Report document',
-    warningText:
-      'Reports are reviewed by our team. Please report only content that breaks the rules.',
     targetLabel: 'Reported document',
-    submitLabel: 'Submit report',
-    successTitle: 'Report submitted',
-    successMessage: 'Thank you. We will review your report as soon as possible.',
-    reasonRequired: 'Please select a reason',
-    descriptionRequired: 'Please enter a description',
-    errorTitle: 'Submission failed',
-    errorMessage: 'Submission failed, please try again later',
-    ok: 'OK',
-    reason: {
-      spam: 'Spam',
-      harassment: 'Harassment',
-      inappropriate: 'Inappropriate content',
-      misinformation: 'Misinformation',
-      copyright: 'Copyright infringement',
-      other: 'Other',
-    },
+    ...reportFormTexts,
   },
   report: {
     reasonTitle: 'Reason',
@@ -321,25 +330,8 @@ const featuresEn = {
     },
     postReport: {
       title: 'Report post',
-      warningText:
-        'Reports are reviewed by our team. Please report only content that breaks the rules.',
       targetLabel: 'Reported post',
-      submitLabel: 'Submit report',
-      successTitle: 'Report submitted',
-      successMessage: 'Thank you. We will review your report as soon as possible.',
-      reasonRequired: 'Please select a reason',
-      descriptionRequired: 'Please enter a description',
-      errorTitle: 'Submission failed',
-      errorMessage: 'Submission failed, please try again later',
-      ok: 'OK',
-      reason: {
-        spam: 'Spam',
-        harassment: 'Harassment',
-        inappropriate: 'Inappropriate content',
-        misinformation: 'Misinformation',
-        copyright: 'Copyright infringement',
-        other: 'Other',
-      },
+      ...reportFormTexts,
     },
   },
   printerScanner: {

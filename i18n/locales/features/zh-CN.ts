@@ -1,5 +1,26 @@
 import type { DeepStrings } from '../types';
-import featuresEn, { PRINTER_LINK_BASE } from './en';
+import featuresEn, { PAPER_SIZE_TEXTS, PRINTER_LINK_BASE } from './en';
+
+// Both report screens draw the same form; only their title and target differ.
+const reportFormTexts = {
+  warningText: '举报将由我们的团队审核，请仅举报违反规定的内容。',
+  submitLabel: '提交举报',
+  successTitle: '举报已提交',
+  successMessage: '感谢你的反馈，我们会尽快审核。',
+  reasonRequired: '请选择举报原因',
+  descriptionRequired: '请填写描述',
+  errorTitle: '提交失败',
+  errorMessage: '提交失败，请稍后重试',
+  ok: '确定',
+  reason: {
+    spam: '垃圾信息',
+    harassment: '骚扰',
+    inappropriate: '不当内容',
+    misinformation: '虚假信息',
+    copyright: '侵犯版权',
+    other: '其他',
+  },
+};
 
 const featuresZhCN: DeepStrings<typeof featuresEn> = {
   print: {
@@ -21,13 +42,7 @@ const featuresZhCN: DeepStrings<typeof featuresEn> = {
       paperSize: '纸张大小',
       colorUnsupported: '该打印机不支持彩色打印',
     },
-    paperSize: {
-      A4: 'A4',
-      A5: 'A5',
-      A6: 'A6',
-      B5: 'B5',
-      Letter: 'Letter',
-    },
+    paperSize: PAPER_SIZE_TEXTS,
     state: {
       queued: '排队中',
       downloading: '正在下载文件',
@@ -243,24 +258,8 @@ const featuresZhCN: DeepStrings<typeof featuresEn> = {
   },
   documentReport: {
     title: '举报文档',
-    warningText: '举报将由我们的团队审核，请仅举报违反规定的内容。',
     targetLabel: '被举报的文档',
-    submitLabel: '提交举报',
-    successTitle: '举报已提交',
-    successMessage: '感谢你的反馈，我们会尽快审核。',
-    reasonRequired: '请选择举报原因',
-    descriptionRequired: '请填写描述',
-    errorTitle: '提交失败',
-    errorMessage: '提交失败，请稍后重试',
-    ok: '确定',
-    reason: {
-      spam: '垃圾信息',
-      harassment: '骚扰',
-      inappropriate: '不当内容',
-      misinformation: '虚假信息',
-      copyright: '侵犯版权',
-      other: '其他',
-    },
+    ...reportFormTexts,
   },
   report: {
     reasonTitle: '举报原因',
@@ -314,24 +313,8 @@ const featuresZhCN: DeepStrings<typeof featuresEn> = {
     },
     postReport: {
       title: '举报帖子',
-      warningText: '举报将由我们的团队审核，请仅举报违反规定的内容。',
       targetLabel: '被举报的帖子',
-      submitLabel: '提交举报',
-      successTitle: '举报已提交',
-      successMessage: '感谢你的反馈，我们会尽快审核。',
-      reasonRequired: '请选择举报原因',
-      descriptionRequired: '请填写描述',
-      errorTitle: '提交失败',
-      errorMessage: '提交失败，请稍后重试',
-      ok: '确定',
-      reason: {
-        spam: '垃圾信息',
-        harassment: '骚扰',
-        inappropriate: '不当内容',
-        misinformation: '虚假信息',
-        copyright: '侵犯版权',
-        other: '其他',
-      },
+      ...reportFormTexts,
     },
   },
   printerScanner: {

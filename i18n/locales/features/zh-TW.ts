@@ -1,5 +1,26 @@
 import type { DeepStrings } from '../types';
-import featuresEn, { PRINTER_LINK_BASE } from './en';
+import featuresEn, { PAPER_SIZE_TEXTS, PRINTER_LINK_BASE } from './en';
+
+// Both report screens draw the same form; only their title and target differ.
+const reportFormTexts = {
+  warningText: '檢舉將由我們的團隊審核，請僅檢舉違反規範的內容。',
+  submitLabel: '送出檢舉',
+  successTitle: '檢舉已送出',
+  successMessage: '感謝你的回報，我們會盡快審核。',
+  reasonRequired: '請選擇檢舉原因',
+  descriptionRequired: '請填寫說明',
+  errorTitle: '送出失敗',
+  errorMessage: '送出失敗，請稍後再試',
+  ok: '確定',
+  reason: {
+    spam: '垃圾訊息',
+    harassment: '騷擾',
+    inappropriate: '不當內容',
+    misinformation: '不實資訊',
+    copyright: '侵害著作權',
+    other: '其他',
+  },
+};
 
 // No printerDetail group here: those labels fall back to the Simplified Chinese table.
 const featuresZhTW: Omit<DeepStrings<typeof featuresEn>, 'printerDetail'> = {
@@ -22,13 +43,7 @@ const featuresZhTW: Omit<DeepStrings<typeof featuresEn>, 'printerDetail'> = {
       paperSize: '紙張大小',
       colorUnsupported: '此印表機不支援彩色列印',
     },
-    paperSize: {
-      A4: 'A4',
-      A5: 'A5',
-      A6: 'A6',
-      B5: 'B5',
-      Letter: 'Letter',
-    },
+    paperSize: PAPER_SIZE_TEXTS,
     state: {
       queued: '排隊中',
       downloading: '正在下載檔案',
@@ -202,24 +217,8 @@ const featuresZhTW: Omit<DeepStrings<typeof featuresEn>, 'printerDetail'> = {
   },
   documentReport: {
     title: '檢舉文件',
-    warningText: '檢舉將由我們的團隊審核，請僅檢舉違反規範的內容。',
     targetLabel: '被檢舉的文件',
-    submitLabel: '送出檢舉',
-    successTitle: '檢舉已送出',
-    successMessage: '感謝你的回報，我們會盡快審核。',
-    reasonRequired: '請選擇檢舉原因',
-    descriptionRequired: '請填寫說明',
-    errorTitle: '送出失敗',
-    errorMessage: '送出失敗，請稍後再試',
-    ok: '確定',
-    reason: {
-      spam: '垃圾訊息',
-      harassment: '騷擾',
-      inappropriate: '不當內容',
-      misinformation: '不實資訊',
-      copyright: '侵害著作權',
-      other: '其他',
-    },
+    ...reportFormTexts,
   },
   report: {
     reasonTitle: '檢舉原因',
@@ -273,24 +272,8 @@ const featuresZhTW: Omit<DeepStrings<typeof featuresEn>, 'printerDetail'> = {
     },
     postReport: {
       title: '檢舉貼文',
-      warningText: '檢舉將由我們的團隊審核，請僅檢舉違反規範的內容。',
       targetLabel: '被檢舉的貼文',
-      submitLabel: '送出檢舉',
-      successTitle: '檢舉已送出',
-      successMessage: '感謝你的回報，我們會盡快審核。',
-      reasonRequired: '請選擇檢舉原因',
-      descriptionRequired: '請填寫說明',
-      errorTitle: '送出失敗',
-      errorMessage: '送出失敗，請稍後再試',
-      ok: '確定',
-      reason: {
-        spam: '垃圾訊息',
-        harassment: '騷擾',
-        inappropriate: '不當內容',
-        misinformation: '不實資訊',
-        copyright: '侵害著作權',
-        other: '其他',
-      },
+      ...reportFormTexts,
     },
   },
   printerScanner: {
