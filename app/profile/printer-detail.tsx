@@ -3,18 +3,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { listPrinters } from '@/api/printer';
-import type { Printer } from '@/api/types';
 import { loadUsersBaseInfo } from '@/api/user';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { translatedOrRaw } from '@/components/printer/lookups';
 import { PrinterDetailPage } from '@/components/printer/PrinterDetailPage';
 import { RecordStates } from '@/components/printer/RecordStates';
+import { useRecordLoad } from '@/components/printer/useRecordLoad';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import type { TranslateFn } from '@/utils/format';
 import { paramText } from '@/utils/params';
-import { useLatestLoad } from '@/utils/useLatestLoad';
 
 // The screen has no call for one printer: it picks it out of the user's list.
 const PRINTER_LIST_SIZE = 200;
@@ -30,45 +29,23 @@ export default function PrinterDetailScreen() {
   const router = useRouter();
   const printerId = paramText(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
 
-  const [printer, setPrinter] = useState<Printer | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [notFound, setNotFound] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [ownerName, setOwnerName] = useState<string | null>(null);
 
-  // Only the latest load sets the screen, so an answer for an earlier id cannot replace it.
-  const printerLoad = useLatestLoad();
-
-  const loadPrinter = useCallback(async () => {
-    const current = printerLoad.start();
-    if (printerId === '') {
-      setNotFound(true);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    setNotFound(false);
-    try {
-      const answer = await listPrinters({ page: 1, size: PRINTER_LIST_SIZE });
-      if (!current()) return;
-      const found = answer.list.find((entry) => entry.id === printerId);
-      if (found) setPrinter(found);
-      else setNotFound(true);
-    } catch (failure) {
-      if (!current()) return;
-      setError((failure instanceof Error && failure.message) || t('printerDetail.loadError'));
-    } finally {
-      if (current()) setLoading(false);
-    }
-    // `t` is renewed with the language, which loads the list again.
-  }, [printerId, t, printerLoad]);
-
-  useEffect(() => {
-    // The load shows its spinner at once; that first state change is the point.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadPrinter();
-  }, [loadPrinter]);
+  const fetchPrinter = useCallback(async (id: string) => {
+    const answer = await listPrinters({ page: 1, size: PRINTER_LIST_SIZE });
+    return answer.list.find((entry) => entry.id === id);
+  }, []);
+  // Renewed with `t`, so a change of language loads the list again.
+  const describeFailure = useCallback(
+    (failure: unknown) =>
+      (failure instanceof Error && failure.message) || t('printerDetail.loadError'),
+    [t],
+  );
+  const { record: printer, loading, notFound, error, reload } = useRecordLoad(
+    printerId,
+    fetchPrinter,
+    describeFailure,
+  );
 
   const ownerId = printer?.owner_id ? String(printer.owner_id) : '';
   useEffect(() => {
@@ -110,7 +87,7 @@ export default function PrinterDetailScreen() {
           onAction: goBack,
         }}
         retryLabel={t('printerDetail.retry')}
-        onRetry={() => void loadPrinter()}
+        onRetry={reload}
       >
         {printer && (
           <PrinterDetailPage

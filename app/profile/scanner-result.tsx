@@ -11,13 +11,14 @@ import { accessOutcome } from '@/components/printer/accessOutcome';
 import { useDetailColors } from '@/components/printer/detailColors';
 import { PrinterDetailPage } from '@/components/printer/PrinterDetailPage';
 import { RecordStates } from '@/components/printer/RecordStates';
+import { useRecordLoad } from '@/components/printer/useRecordLoad';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import type { TranslateFn } from '@/utils/format';
 import { paramText } from '@/utils/params';
 import { isShortId } from '@/utils/shortLink';
-import { useLatestLoad, useMounted } from '@/utils/useLatestLoad';
+import { useMounted } from '@/utils/useLatestLoad';
 
 const MY_PRINTERS_SIZE = 50;
 const ACCENT = '#007AFF';
@@ -39,10 +40,6 @@ export default function ScannerResultScreen() {
   // Only letters and digits make a short id; anything else names no printer.
   const shortId = isShortId(param) ? param : '';
 
-  const [printer, setPrinter] = useState<Printer | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [notFound, setNotFound] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [applying, setApplying] = useState(false);
   const [myPrinters, setMyPrinters] = useState<Printer[]>([]);
   // The button waits for this list, so that it never asks for access to the user's own printer.
@@ -50,40 +47,25 @@ export default function ScannerResultScreen() {
   const applyingNow = useRef(false);
 
   const isMounted = useMounted();
-  const printerLoad = useLatestLoad();
 
-  const loadPrinter = useCallback(async () => {
-    const current = printerLoad.start();
-    if (shortId === '') {
-      setNotFound(true);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    setNotFound(false);
-    try {
-      const answer = await getPrinterByShortId(shortId);
-      if (!current()) return;
-      const found = answer.data;
-      if (typeof found === 'object' && found !== null) setPrinter(found);
-      else setNotFound(true);
-    } catch (failure) {
-      if (!current()) return;
+  const fetchPrinter = useCallback(async (id: string) => {
+    const found = (await getPrinterByShortId(id)).data;
+    return typeof found === 'object' && found !== null ? found : undefined;
+  }, []);
+  // Renewed with `t`, so a change of language loads the printer again.
+  const describeFailure = useCallback(
+    (failure: unknown) => {
       const message = failure instanceof Error ? failure.message : '';
-      if (MISSING_PRINTER_MESSAGE.test(message)) setNotFound(true);
-      else setError(message || t('printerScanner.loadError'));
-    } finally {
-      if (current()) setLoading(false);
-    }
-    // `t` is renewed with the language, which loads the printer again.
-  }, [shortId, t, printerLoad]);
-
-  useEffect(() => {
-    // The load shows its spinner at once; that first state change is the point.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadPrinter();
-  }, [loadPrinter]);
+      if (MISSING_PRINTER_MESSAGE.test(message)) return null;
+      return message || t('printerScanner.loadError');
+    },
+    [t],
+  );
+  const { record: printer, loading, notFound, error, reload } = useRecordLoad(
+    shortId,
+    fetchPrinter,
+    describeFailure,
+  );
 
   useEffect(() => {
     const loadMyPrinters = async () => {
@@ -183,7 +165,7 @@ export default function ScannerResultScreen() {
           onAction: () => router.back(),
         }}
         retryLabel={t('printerScanner.retry')}
-        onRetry={() => void loadPrinter()}
+        onRetry={reload}
       >
         {renderPrinter()}
       </RecordStates>

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { listMyDocuments } from '@/api/document';
 import { getPrintTask } from '@/api/print';
 import { listPrinters } from '@/api/printer';
-import type { PrintTask, PrintTaskSnapshot } from '@/api/types';
 import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
@@ -24,11 +23,11 @@ import {
 import { RecordStates } from '@/components/printer/RecordStates';
 import { Row } from '@/components/printer/Row';
 import { StatusPill } from '@/components/printer/StatusPill';
+import { useRecordLoad } from '@/components/printer/useRecordLoad';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { formatDateTimeSeconds, formatRelativeTime, safeDecodeFileName } from '@/utils/format';
 import { paramText } from '@/utils/params';
-import { useLatestLoad } from '@/utils/useLatestLoad';
 
 const ACCENT = '#007AFF';
 const ERROR_COLOR = '#FF3B30';
@@ -46,51 +45,27 @@ export default function TaskDetailScreen() {
   const colors = useDetailColors();
   const id = taskIdParam(useLocalSearchParams<{ id?: string | string[] }>().id);
 
-  const [task, setTask] = useState<PrintTask | null>(null);
-  const [snapshot, setSnapshot] = useState<PrintTaskSnapshot | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [notFound, setNotFound] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [fileName, setFileName] = useState<string | null>(null);
   const [printerName, setPrinterName] = useState<string | null>(null);
 
-  // Only the latest load may set the screen: an answer for an earlier id is dropped.
-  const taskLoad = useLatestLoad();
-
-  const loadTask = useCallback(async () => {
-    const current = taskLoad.start();
-    if (id === undefined) {
-      setNotFound(true);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    setNotFound(false);
-    try {
-      const answer = await getPrintTask(id, { includeSnapshot: true });
-      if (!current()) return;
-      const found = answer.data?.task;
-      if (found) {
-        setTask(found);
-        setSnapshot(answer.data?.snapshot ?? null);
-      } else {
-        setNotFound(true);
-      }
-    } catch (failure) {
-      if (!current()) return;
-      setError((failure instanceof Error && failure.message) || t('order.detail.loadError'));
-    } finally {
-      if (current()) setLoading(false);
-    }
-    // `t` is renewed with the language, which loads the task again.
-  }, [id, t, taskLoad]);
-
-  useEffect(() => {
-    // The load shows its spinner at once; that first state change is the point.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadTask();
-  }, [loadTask]);
+  const fetchTask = useCallback(async (taskId: string) => {
+    const answer = await getPrintTask(taskId, { includeSnapshot: true });
+    const found = answer.data?.task;
+    return found ? { task: found, snapshot: answer.data?.snapshot ?? null } : undefined;
+  }, []);
+  // Renewed with `t`, so a change of language loads the task again.
+  const describeFailure = useCallback(
+    (failure: unknown) =>
+      (failure instanceof Error && failure.message) || t('order.detail.loadError'),
+    [t],
+  );
+  const { record, loading, notFound, error, reload } = useRecordLoad(
+    id ?? '',
+    fetchTask,
+    describeFailure,
+  );
+  const task = record?.task ?? null;
+  const snapshot = record?.snapshot ?? null;
 
   // Names for a task that lacks them; dropped when the task is replaced or the screen goes.
   useEffect(() => {
@@ -253,7 +228,7 @@ export default function TaskDetailScreen() {
           onAction: goBack,
         }}
         retryLabel={t('order.detail.retry')}
-        onRetry={() => void loadTask()}
+        onRetry={reload}
         spinnerColor={ACCENT}
       >
         {renderTask()}

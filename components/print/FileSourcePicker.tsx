@@ -53,7 +53,7 @@ export interface FileSourcePickerProps {
   onClear(): void;
 }
 
-/** The print screen's file section: three sources while no file is chosen, else the chosen file. */
+/** The answer that fills the sheet of stored documents. */
 interface DocsAnswer {
   /** The request this answers; a newer request makes the sheet load again. */
   request: number;

@@ -7,14 +7,15 @@ export interface MessageStateProps {
   /** A title above the message, e.g. for a missing record. */
   title?: string;
   tone: 'muted' | 'error';
-  actionLabel: string;
-  onAction: () => void;
+  /** The one button; a message without it offers nothing to press. */
+  actionLabel?: string;
+  onAction?: () => void;
 }
 
 const ERROR_COLOR = '#FF3B30';
 const ACTION_COLOR = '#007AFF';
 
-/** A centred message with one button: a missing record, or a failure with retry. */
+/** A centred message, mostly with one button: a missing record, or a failure with retry. */
 export function MessageState({ message, title, tone, actionLabel, onAction }: MessageStateProps) {
   return (
     <View style={styles.container}>
@@ -22,13 +23,15 @@ export function MessageState({ message, title, tone, actionLabel, onAction }: Me
       <ThemedText style={[styles.message, tone === 'error' ? styles.error : styles.muted]}>
         {message}
       </ThemedText>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onAction}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <ThemedText style={styles.buttonText}>{actionLabel}</ThemedText>
-      </Pressable>
+      {actionLabel !== undefined && onAction !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAction}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <ThemedText style={styles.buttonText}>{actionLabel}</ThemedText>
+        </Pressable>
+      )}
     </View>
   );
 }

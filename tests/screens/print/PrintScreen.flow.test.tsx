@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
 
 import * as printApi from '@/api/print';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
@@ -13,6 +12,7 @@ import {
   openPrintScreen,
   pickStoredDocument,
   settle,
+  signedInOnFakeClock,
   submitButton,
 } from './printScreenHarness';
 
@@ -24,16 +24,7 @@ jest.mock('@/components/image2pdf', () => ({
 // The service's clock is the test's fake clock, so jobs advance as timers do.
 const service = installStandIn({ now: () => Date.now(), taskStepMs: 1500 });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  await service.signIn();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+signedInOnFakeClock(service);
 
 const taskPolls = () => callsTo(service, 'GET', /^\/task\//);
 const submissions = () => callsTo(service, 'POST', '/print');

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import * as DocumentPicker from 'expo-document-picker';
 import { PDFDocument } from 'pdf-lib';
-import { Alert } from 'react-native';
 
 import * as documentApi from '@/api/document';
 import * as fileBytes from '@/api/fileBytes';
@@ -21,6 +20,7 @@ import {
   pickStoredDocument,
   printerCard,
   settle,
+  signedInOnFakeClock,
   submitButton,
 } from './printScreenHarness';
 
@@ -33,16 +33,7 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const service = installStandIn({ now: () => Date.now() });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  await service.signIn();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+signedInOnFakeClock(service);
 
 const quotes = () => callsTo(service, 'POST', '/print/quote');
 const lastQuoteOptions = () => jsonBody(quotes().at(-1)!).options;

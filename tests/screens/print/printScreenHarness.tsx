@@ -1,9 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import PrintScreen from '@/app/print';
 import type { RecordedCall, StandInHandle } from '@/tests/helpers/service';
-
 
 function LoginStub() {
   return <Text>login screen</Text>;
@@ -32,6 +31,20 @@ export async function advance(ms: number): Promise<void> {
     jest.advanceTimersByTime(ms);
   });
   await settle();
+}
+
+/** Each test runs signed in on the fake clock, with system alerts silenced. */
+export function signedInOnFakeClock(service: StandInHandle): void {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await service.signIn();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
 
 /** Opens "/print" with the given query and waits for the printer list. */
