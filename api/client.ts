@@ -57,8 +57,10 @@ export interface RequestOptions {
 
 export function mapAcceptLanguage(locale?: string | null): string {
   if (!locale) return ACCEPT_LANGUAGE_MAP.en;
-  const known = ACCEPT_LANGUAGE_MAP[locale];
-  if (known) return known;
+  // Own keys only: a stored tag such as "constructor" must not hit Object's members.
+  if (Object.prototype.hasOwnProperty.call(ACCEPT_LANGUAGE_MAP, locale)) {
+    return ACCEPT_LANGUAGE_MAP[locale];
+  }
   const language = locale.split('-')[0];
   return `${locale},${language};q=0.9`;
 }

@@ -1,14 +1,6 @@
 import { pathSegment, request } from './client';
 import { readFileBytes } from './fileBytes';
-import {
-  closingDelimiter,
-  CRLF,
-  escapeForContentDisposition,
-  joinChunks,
-  makeBoundary,
-  multipartContentType,
-  partHead,
-} from './multipart';
+import { buildMultipartBody, escapeForContentDisposition } from './multipart';
 import { trimmed, withQuery } from './query';
 import type {
   ApiEnvelope,
@@ -86,19 +78,14 @@ export function deleteComment(id: string): Promise<ApiEnvelope> {
 /** One multipart part "image"; the bytes are read in full before anything is sent. */
 export async function uploadPostImage(image: PickedImage): Promise<ApiEnvelope<PostImage>> {
   const bytes = await readFileBytes(image.uri);
-  const boundary = makeBoundary();
   const filename = escapeForContentDisposition(image.name ?? 'image.jpg');
-  const contentType = image.type ?? 'image/jpeg';
-  const body = joinChunks([
-    partHead(boundary, 'image', { filename, contentType }),
-    bytes,
-    CRLF,
-    closingDelimiter(boundary),
+  const { body, contentType } = buildMultipartBody([
+    { name: 'image', file: { filename, contentType: image.type ?? 'image/jpeg' }, value: bytes },
   ]);
   return request('/community/upload_image', {
     method: 'POST',
     body,
-    headers: { 'Content-Type': multipartContentType(boundary) },
+    headers: { 'Content-Type': contentType },
   });
 }
 

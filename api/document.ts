@@ -3,14 +3,10 @@ import { safeDecodeFileName } from '@/utils/format';
 import { request } from './client';
 import { readFileBytes } from './fileBytes';
 import {
-  closingDelimiter,
-  CRLF,
+  buildMultipartBody,
   escapeForContentDisposition,
-  joinChunks,
-  makeBoundary,
-  multipartContentType,
-  partHead,
   type MultipartBody,
+  type MultipartPart,
 } from './multipart';
 import { trimmed, withQuery } from './query';
 import type {
@@ -75,24 +71,16 @@ export async function buildMultipart(
   options: UploadOptions = {},
 ): Promise<MultipartBody> {
   const bytes = await readFileBytes(file.uri);
-  const boundary = makeBoundary();
   const filename = escapeForContentDisposition(safeDecodeFileName(file.name ?? 'document.pdf'));
   const contentType = file.mimeType || 'application/octet-stream';
 
-  const chunks = [
-    partHead(boundary, 'files', { filename, contentType }),
-    bytes,
-    CRLF,
-    partHead(boundary, 'titles'),
-    CRLF,
-    partHead(boundary, 'descriptions'),
-    CRLF,
+  const parts: MultipartPart[] = [
+    { name: 'files', file: { filename, contentType }, value: bytes },
+    { name: 'titles', value: '' },
+    { name: 'descriptions', value: '' },
   ];
-  if (options.visibility) {
-    chunks.push(partHead(boundary, 'visibilities'), options.visibility, CRLF);
-  }
-  chunks.push(closingDelimiter(boundary));
-  return { body: joinChunks(chunks), contentType: multipartContentType(boundary) };
+  if (options.visibility) parts.push({ name: 'visibilities', value: options.visibility });
+  return buildMultipartBody(parts);
 }
 
 export async function uploadDocument(

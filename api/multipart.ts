@@ -58,3 +58,22 @@ export function joinChunks(chunks: readonly MultipartChunk[]): Uint8Array {
 export function multipartContentType(boundary: string): string {
   return `multipart/form-data; boundary=${boundary}`;
 }
+
+/** One part of a form: a text or file value, with a file name and type for files. */
+export interface MultipartPart {
+  name: string;
+  file?: { filename: string; contentType: string };
+  value: MultipartChunk;
+}
+
+/** The parts, in the order given, under a fresh boundary. */
+export function buildMultipartBody(parts: readonly MultipartPart[]): MultipartBody {
+  const boundary = makeBoundary();
+  const chunks = parts.flatMap(({ name, file, value }) => [
+    partHead(boundary, name, file),
+    value,
+    CRLF,
+  ]);
+  chunks.push(closingDelimiter(boundary));
+  return { body: joinChunks(chunks), contentType: multipartContentType(boundary) };
+}

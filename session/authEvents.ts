@@ -24,7 +24,12 @@ export const authEvents = {
     }
     const entry = listener as AnyListener;
     set.add(entry);
+    // Each remover works once: called again later, it must not take away a
+    // fresh registration of the same listener.
+    let removed = false;
     return () => {
+      if (removed) return;
+      removed = true;
       listeners.get(event)?.delete(entry);
     };
   },

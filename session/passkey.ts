@@ -258,6 +258,19 @@ function credentialOrThrow(credential: PasskeyCredential | null | undefined): Pa
   return credential;
 }
 
+/** The leading fields of both finish bodies, in their wire order. */
+function credentialHead(
+  challengeId: string,
+  credential: PasskeyCredential,
+): Pick<PasskeyAssertion, 'challenge_id' | 'id' | 'rawId' | 'type'> {
+  return {
+    challenge_id: challengeId,
+    id: normalizeToBase64Url(credential.id),
+    rawId: normalizeToBase64Url(credential.rawId),
+    type: credential.type as string,
+  };
+}
+
 function extensionResults(credential: PasskeyCredential): JsonRecord {
   return isRecord(credential.clientExtensionResults) ? credential.clientExtensionResults : {};
 }
@@ -270,10 +283,7 @@ export async function loginWithPasskey(): Promise<LoginSession> {
 
   const credential = credentialOrThrow(await lib.get(buildGetRequest(begin.options)));
   const assertion: PasskeyAssertion = {
-    challenge_id: begin.challengeId,
-    id: normalizeToBase64Url(credential.id),
-    rawId: normalizeToBase64Url(credential.rawId),
-    type: credential.type as string,
+    ...credentialHead(begin.challengeId, credential),
     response: withoutAbsent({
       clientDataJSON: readBufferBase64(credential, 'clientDataJSON'),
       authenticatorData: readBufferBase64(credential, 'authenticatorData'),
@@ -309,10 +319,7 @@ export async function registerPasskey(name: string): Promise<RegisteredPasskey> 
   const credential = credentialOrThrow(await lib.create(buildCreateRequest(begin.options)));
   const transports = isRecord(credential.response) ? credential.response.transports : undefined;
   const attestation: PasskeyAttestation = {
-    challenge_id: begin.challengeId,
-    id: normalizeToBase64Url(credential.id),
-    rawId: normalizeToBase64Url(credential.rawId),
-    type: credential.type as string,
+    ...credentialHead(begin.challengeId, credential),
     response: withoutAbsent({
       clientDataJSON: readBufferBase64(credential, 'clientDataJSON'),
       attestationObject: readBufferBase64(credential, 'attestationObject'),

@@ -175,6 +175,7 @@ describe('request headers', () => {
     ['zh', 'zh-CN,zh;q=0.9'],
     ['pt-BR', 'pt-BR,pt;q=0.9'],
     ['fr', 'fr,fr;q=0.9'],
+    ['constructor', 'constructor,constructor;q=0.9'],
   ])('maps the locale %p to %p', (locale, header) => {
     expect(mapAcceptLanguage(locale)).toBe(header);
   });

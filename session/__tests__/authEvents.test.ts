@@ -65,6 +65,18 @@ describe('authEvents', () => {
     expect(kept).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a later registration when an old remover is called again', () => {
+    const listener = jest.fn();
+    const oldRemove = listen('signIn', listener);
+    oldRemove();
+    listen('signIn', listener);
+
+    oldRemove();
+    authEvents.emit('signIn', SESSION);
+
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('logs a throwing listener and still runs the rest', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const calls: string[] = [];
