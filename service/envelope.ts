@@ -53,9 +53,19 @@ export function ok(c: Context, data?: unknown, extra?: Record<string, unknown>) 
   });
 }
 
-/** A list answer: `list`, `page` and `total` stand beside ok/code/msg. */
-export function page(c: Context, items: unknown[], pageNo: number, size: number, total: number) {
-  return c.json({ ok: true, code: CODE.OK, msg: '', list: items, page: pageNo, size, total });
+/**
+ * A list answer: page `pageNo` (from 1) of `all`, each item drawn by `view`; `list`,
+ * `page` and `total` stand beside ok/code/msg.
+ */
+export function page<T>(
+  c: Context,
+  all: T[],
+  pageNo: number,
+  size: number,
+  view: (item: T) => unknown,
+) {
+  const list = all.slice((pageNo - 1) * size, pageNo * size).map((item) => view(item));
+  return c.json({ ok: true, code: CODE.OK, msg: '', list, page: pageNo, size, total: all.length });
 }
 
 export function failure(c: Context, err: ServiceError) {

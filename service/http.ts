@@ -199,10 +199,6 @@ export function paging(source: { page?: unknown; size?: unknown }, defaultSize =
   return { page, size };
 }
 
-export function slicePage<T>(items: T[], page: number, size: number): T[] {
-  return items.slice((page - 1) * size, page * size);
-}
-
 export function origin(c: Ctx): string {
   return new URL(c.req.url).origin;
 }

@@ -1,15 +1,11 @@
 // The page's side of the converter protocol, free of the DOM so that it runs under
 // jest as well as in the web view. main.ts wires it to the host's message channel.
+import type { PageMessage } from '@/components/image2pdf/protocol';
+
 import { createEngine, type Image2PdfEngine } from './engine';
 
-export type PageOutgoing =
-  | { type: 'needWasm' }
-  | { type: 'log'; message: string }
-  | { type: 'ready' }
-  | { type: 'addOk'; id: string }
-  | { type: 'addErr'; id: string; message: string }
-  | { type: 'done'; requestId: string; pages: number; bytes: number; pdfBase64: string }
-  | { type: 'error'; requestId: string; message: string };
+/** Everything the page sends: the app's side of the protocol, plus the module request. */
+export type PageOutgoing = PageMessage | { type: 'needWasm' };
 
 export interface ConverterPageDeps {
   send(message: PageOutgoing): void;

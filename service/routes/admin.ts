@@ -9,9 +9,8 @@ import {
   origin,
   readObject,
   requireAdmin,
-  slicePage,
   text,
-  wholeNumber,
+  paging,
 } from '../http';
 import type { CronTaskRecord, State, UserRecord } from '../state';
 import { cronTask, managedUser } from '../views';
@@ -94,8 +93,7 @@ export function adminRoutes(api: Hono<Env>) {
     const { state } = c.var.rt;
     const body = await readObject(c);
     const keyword = text(body, 'keyword', { max: 200 }).toLowerCase();
-    const p = wholeNumber(body.page, 'page', 1, 1, 1_000_000);
-    const size = Math.min(wholeNumber(body.size, 'size', 20, 1, 10_000), 200);
+    const { page: p, size } = paging(body);
     const sortBy = oneOf(
       body.sort_by,
       'sort_by',
@@ -115,13 +113,7 @@ export function adminRoutes(api: Hono<Env>) {
         (a, b) =>
           (order === 'asc' ? key(a) - key(b) : key(b) - key(a)) || Number(a.id) - Number(b.id),
       );
-    return page(
-      c,
-      slicePage(users, p, size).map((u) => managedUser(u, origin(c))),
-      p,
-      size,
-      users.length,
-    );
+    return page(c, users, p, size, (u) => managedUser(u, origin(c)));
   });
 
   const userAction = (
@@ -158,15 +150,14 @@ export function adminRoutes(api: Hono<Env>) {
     const { state, now } = c.var.rt;
     const body = await readObject(c);
     const keyword = text(body, 'keyword', { max: 200 }).toLowerCase();
-    const p = wholeNumber(body.page, 'page', 1, 1, 1_000_000);
-    const size = Math.min(wholeNumber(body.size, 'size', 20, 1, 10_000), 200);
+    const { page: p, size } = paging(body);
     const tasks = [...state.cronTasks.values()].filter(
       (t) =>
         !keyword ||
         [t.name, t.description, t.actionKey].some((v) => v.toLowerCase().includes(keyword)),
     );
     tasks.forEach((t) => settleCronTask(t, now()));
-    return page(c, slicePage(tasks, p, size).map(cronTask), p, size, tasks.length);
+    return page(c, tasks, p, size, cronTask);
   });
 
   api.post('/admin/cron-task/trigger', async (c) => {

@@ -12,7 +12,6 @@ import {
   paging,
   readObject,
   requireUser,
-  slicePage,
   text,
 } from '../http';
 import { newId, type BookshelfRecord, type State, type UserRecord } from '../state';
@@ -61,13 +60,7 @@ export function bookshelfRoutes(api: Hono<Env>) {
           (!documentId || s.documentIds.includes(documentId)),
       )
       .sort((a, b) => b.createdAt - a.createdAt);
-    return page(
-      c,
-      slicePage(shelves, p, size).map((s) => shelfView(state, s, origin(c), viewer)),
-      p,
-      size,
-      shelves.length,
-    );
+    return page(c, shelves, p, size, (s) => shelfView(state, s, origin(c), viewer));
   });
 
   api.get('/bookshelf/detail', (c) => {
@@ -88,13 +81,7 @@ export function bookshelfRoutes(api: Hono<Env>) {
     const shelf = findShelf(state, c.req.query('id') ?? '', c.var.user);
     const { page: p, size } = paging({ page: c.req.query('page'), size: c.req.query('size') });
     const docs = shelfDocuments(state, shelf, c.var.user);
-    return page(
-      c,
-      slicePage(docs, p, size).map((d) => document(state, d, origin(c))),
-      p,
-      size,
-      docs.length,
-    );
+    return page(c, docs, p, size, (d) => document(state, d, origin(c)));
   });
 
   api.post('/bookshelf/create', async (c) => {

@@ -13,7 +13,6 @@ import {
   readBytes,
   readObject,
   requireUser,
-  slicePage,
   text,
   textList,
 } from '../http';
@@ -81,10 +80,7 @@ export function communityRoutes(api: Hono<Env>) {
           (!tag || post.tags.some((t) => t.toLowerCase() === tag)),
       )
       .sort((a, b) => b.createdAt - a.createdAt);
-    const items = slicePage(posts, p, size).map((post) =>
-      postView(state, post, origin(c), c.var.user),
-    );
-    return page(c, items, p, size, posts.length);
+    return page(c, posts, p, size, (post) => postView(state, post, origin(c), c.var.user));
   });
 
   api.get('/community/detail', (c) => {
@@ -153,13 +149,7 @@ export function communityRoutes(api: Hono<Env>) {
     const comments = [...state.comments.values()]
       .filter((cm) => cm.postId === post.id)
       .sort((a, b) => a.createdAt - b.createdAt);
-    return page(
-      c,
-      slicePage(comments, p, size).map((cm) => commentView(state, cm, origin(c))),
-      p,
-      size,
-      comments.length,
-    );
+    return page(c, comments, p, size, (cm) => commentView(state, cm, origin(c)));
   });
 
   api.post('/community/comment', async (c) => {

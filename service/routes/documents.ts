@@ -15,7 +15,6 @@ import {
   readJson,
   readObject,
   requireUser,
-  slicePage,
 } from '../http';
 import { type FormPart, parseMultipart, partText } from '../multipart';
 import { newId, type DocumentRecord, type State, type UserRecord, type Visibility } from '../state';
@@ -99,13 +98,7 @@ export function documentRoutes(api: Hono<Env>) {
     const docs = [...state.documents.values()]
       .filter((d) => d.ownerId === user.id && matches(d, keyword))
       .sort(newestFirst);
-    return page(
-      c,
-      slicePage(docs, p, size).map((d) => document(state, d, origin(c))),
-      p,
-      size,
-      docs.length,
-    );
+    return page(c, docs, p, size, (d) => document(state, d, origin(c)));
   });
 
   api.get('/document/explore', (c) => {
@@ -119,13 +112,7 @@ export function documentRoutes(api: Hono<Env>) {
           d.visibility === 'public' && (!ownerId || d.ownerId === ownerId) && matches(d, keyword),
       )
       .sort(newestFirst);
-    return page(
-      c,
-      slicePage(docs, p, size).map((d) => document(state, d, origin(c))),
-      p,
-      size,
-      docs.length,
-    );
+    return page(c, docs, p, size, (d) => document(state, d, origin(c)));
   });
 
   api.get('/document/detail', (c) => {

@@ -10,9 +10,7 @@ import {
   readObject,
   requireAdmin,
   requireUser,
-  slicePage,
   text,
-  wholeNumber,
 } from '../http';
 import { advanceTask, canUsePrinter, quotaOf, readPrintJob, submitJob } from '../printing';
 import { newId, type PrinterRecord, type PrintTaskRecord, type State } from '../state';
@@ -56,13 +54,7 @@ export function printingRoutes(api: Hono<Env>) {
     const printers = [...state.printers.values()].filter(
       (pr) => canUsePrinter(pr, user) && printerMatches(pr, keyword),
     );
-    return page(
-      c,
-      slicePage(printers, p, size).map((pr) => printerView(state, pr)),
-      p,
-      size,
-      printers.length,
-    );
+    return page(c, printers, p, size, (pr) => printerView(state, pr));
   });
 
   api.get('/s/:shortId', (c) => {
@@ -145,7 +137,7 @@ export function printingRoutes(api: Hono<Env>) {
           (to === undefined || t.createdAt <= to),
       )
       .sort((a, b) => b.createdAt - a.createdAt);
-    return page(c, slicePage(tasks, p, size).map(printTask), p, size, tasks.length);
+    return page(c, tasks, p, size, printTask);
   });
 
   api.post('/admin/printer/list', async (c) => {
@@ -157,17 +149,10 @@ export function printingRoutes(api: Hono<Env>) {
       body.status === '' || body.status === undefined
         ? ''
         : oneOf(body.status, 'status', PRINTER_STATUSES);
-    const p = wholeNumber(body.page, 'page', 1, 1, 1_000_000);
-    const size = Math.min(wholeNumber(body.size, 'size', 20, 1, 10_000), 200);
+    const { page: p, size } = paging(body);
     const printers = [...state.printers.values()].filter(
       (pr) => (!status || pr.status === status) && printerMatches(pr, keyword),
     );
-    return page(
-      c,
-      slicePage(printers, p, size).map((pr) => printerView(state, pr, true)),
-      p,
-      size,
-      printers.length,
-    );
+    return page(c, printers, p, size, (pr) => printerView(state, pr, true));
   });
 }
