@@ -3,21 +3,20 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { LoginRequest } from '@/api/types';
+import { CaptchaField } from '@/components/account/CaptchaField';
 import { ErrorBox } from '@/components/account/ErrorBox';
 import { errorText } from '@/components/account/errorText';
 import { FormField } from '@/components/account/FormField';
-import { ACCENT_BLUE, INPUT_COLORS } from '@/components/account/inputColors';
+import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
 import { useResetToProfileTab } from '@/components/account/resetToProfileTab';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useCaptcha } from '@/components/account/useCaptcha';
-import { CaptchaInput } from '@/components/CaptchaInput';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { isPasskeyUnregisteredError } from '@/session/passkey';
 import { useAuth } from '@/session/useAuth';
-import { useColorScheme } from '@/theme/useColorScheme';
 import { isNonEmpty, minLength, trimWhitespace } from '@/utils/validators';
 
 const PASSWORD_MIN_LENGTH = 6;
@@ -30,7 +29,6 @@ const PASSKEY_BUTTON_FALLBACK = '使用通行密钥登录';
 export default function LoginScreen() {
   const { t } = useLanguage();
   const router = useRouter();
-  const colors = INPUT_COLORS[useColorScheme()];
   const { isLoading, login, passkeyLogin, passkeySupported } = useAuth();
   const resetToProfileTab = useResetToProfileTab();
 
@@ -107,9 +105,7 @@ export default function LoginScreen() {
           placeholder={t('login.usernamePlaceholder')}
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
+          nextField={passwordRef}
         />
         <FormField
           ref={passwordRef}
@@ -120,20 +116,10 @@ export default function LoginScreen() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => captchaRef.current?.focus()}
+          nextField={captchaRef}
         />
 
-        <Text style={[styles.label, { color: colors.label }]}>{t('login.captchaLabel')}</Text>
-        <CaptchaInput
-          ref={captchaRef}
-          value={captcha.answer}
-          onChangeText={captcha.setAnswer}
-          imageData={captcha.imageData}
-          isLoading={captcha.isLoading}
-          onRefresh={() => void captcha.refreshCaptcha()}
-        />
+        <CaptchaField ref={captchaRef} label={t('login.captchaLabel')} captcha={captcha} />
 
         <SubmitButton
           label={t('login.loginButton')}
@@ -180,11 +166,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     opacity: 0.7,
     marginBottom: 32,
-  },
-  label: {
-    fontSize: 14,
-    fontWeight: '600',
-    marginBottom: 6,
   },
   signInButton: {
     marginTop: 24,

@@ -1,6 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 
 import { getDocumentDetail, uploadDocument } from '@/api/document';
 import { getPrintTask, quotePrintJob, submitPrintJob } from '@/api/print';
@@ -62,7 +70,10 @@ export default function PrintScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const muted = MUTED[useColorScheme()];
-  const params = useLocalSearchParams<{ printer_id?: string | string[]; file_id?: string | string[] }>();
+  const params = useLocalSearchParams<{
+    printer_id?: string | string[];
+    file_id?: string | string[];
+  }>();
   const printerIdParam = paramText(params.printer_id);
   const fileIdParam = paramText(params.file_id);
   const { user } = useCurrentUser();
@@ -126,7 +137,9 @@ export default function PrintScreen() {
         setPrintersError(null);
         // The printer named by printer_id, even offline; without one the first online
         // printer (else the first) when none is selected yet.
-        const named = printerIdParam ? list.find((printer) => printer.id === printerIdParam) : undefined;
+        const named = printerIdParam
+          ? list.find((printer) => printer.id === printerIdParam)
+          : undefined;
         setSelectedPrinter(
           (previous) => named ?? previous ?? (printerIdParam ? null : preselectPrinter(list)),
         );
@@ -138,7 +151,6 @@ export default function PrintScreen() {
     };
     void loadPrinters();
   }, [currentUserId, printerIdParam, t, printersLoad]);
-
 
   // The document named by file_id, once, unless the user has chosen a file meanwhile.
   useEffect(() => {
@@ -328,7 +340,8 @@ export default function PrintScreen() {
 
   const isSubmitting = phase === 'submitting';
   const submitEnabled = canSubmit && phase === 'form';
-  const update = (change: Partial<PrintSettings>) => setSettings((previous) => ({ ...previous, ...change }));
+  const update = (change: Partial<PrintSettings>) =>
+    setSettings((previous) => ({ ...previous, ...change }));
 
   const form = (
     <>

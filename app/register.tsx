@@ -2,10 +2,11 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { CaptchaField } from '@/components/account/CaptchaField';
 import { ErrorBox } from '@/components/account/ErrorBox';
 import { errorText } from '@/components/account/errorText';
 import { FormField } from '@/components/account/FormField';
-import { ACCENT_BLUE, INPUT_COLORS } from '@/components/account/inputColors';
+import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
 import {
   validateConfirmPassword,
@@ -16,13 +17,11 @@ import {
 import { useResetToProfileTab } from '@/components/account/resetToProfileTab';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useCaptcha } from '@/components/account/useCaptcha';
-import { CaptchaInput } from '@/components/CaptchaInput';
 import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/useAuth';
-import { useColorScheme } from '@/theme/useColorScheme';
 import { isNonEmpty, trimWhitespace } from '@/utils/validators';
 
 type TextFieldKey = 'username' | 'email' | 'password' | 'confirmPassword';
@@ -65,7 +64,6 @@ const ALL_TOUCHED: RegisterFormTouched = {
 export default function RegisterScreen() {
   const { t } = useLanguage();
   const router = useRouter();
-  const colors = INPUT_COLORS[useColorScheme()];
   const { register } = useAuth();
   const resetToProfileTab = useResetToProfileTab();
 
@@ -184,9 +182,7 @@ export default function RegisterScreen() {
           placeholder={t('register.usernamePlaceholder')}
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailRef.current?.focus()}
+          nextField={emailRef}
         />
         <FormField
           ref={emailRef}
@@ -200,9 +196,7 @@ export default function RegisterScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordRef.current?.focus()}
+          nextField={passwordRef}
         />
         <FormField
           ref={passwordRef}
@@ -216,9 +210,7 @@ export default function RegisterScreen() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmRef.current?.focus()}
+          nextField={confirmRef}
         />
         <FormField
           ref={confirmRef}
@@ -232,20 +224,10 @@ export default function RegisterScreen() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => captchaRef.current?.focus()}
+          nextField={captchaRef}
         />
 
-        <Text style={[styles.label, { color: colors.label }]}>{t('register.captchaLabel')}</Text>
-        <CaptchaInput
-          ref={captchaRef}
-          value={captcha.answer}
-          onChangeText={captcha.setAnswer}
-          imageData={captcha.imageData}
-          isLoading={captcha.isLoading}
-          onRefresh={() => void captcha.refreshCaptcha()}
-        />
+        <CaptchaField ref={captchaRef} label={t('register.captchaLabel')} captcha={captcha} />
 
         <SubmitButton
           label={t('register.submit')}
@@ -275,11 +257,6 @@ const styles = StyleSheet.create({
   subtitle: {
     opacity: 0.7,
     marginBottom: 24,
-  },
-  label: {
-    fontSize: 14,
-    fontWeight: '600',
-    marginBottom: 6,
   },
   submit: {
     marginTop: 24,

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '@/components/Header';
+import { ACCENT_BLUE, DESTRUCTIVE_RED } from '@/components/account/inputColors';
+import { ScrollPage } from '@/components/account/ScrollPage';
 import { IconSymbol } from '@/components/IconSymbol';
 import { MenuItem } from '@/components/MenuItem';
 import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
 import { getCurrentLanguageSetting, type LanguageSetting } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
@@ -39,8 +39,6 @@ const LANGUAGE_OPTIONS: readonly LanguageOption[] = [
   { value: 'zh-TW', label: 'settings.traditionalChinese', nativeLabel: '繁體中文' },
 ];
 
-const ACCENT_BLUE = '#007AFF';
-const DESTRUCTIVE_RED = '#FF3B30';
 const ICON_GREY = { light: '#687076', dark: '#9BA1A6' } as const;
 const ROW_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
 const PASSKEYS_TITLE_FALLBACK = '通行密钥';
@@ -50,12 +48,14 @@ export default function SettingsScreen() {
   const { preference, setPreference } = useThemePreference();
   const { logout } = useAuth();
   const router = useRouter();
-  const scheme = useColorScheme();
   const [selectedLanguage, setSelectedLanguage] = useState<LanguageSetting>('auto');
 
   useEffect(() => {
     // No cancelled flag: an answer after the screen has gone changes nothing that is shown.
-    void getCurrentLanguageSetting().then(setSelectedLanguage);
+    const loadCurrentLanguage = async () => {
+      setSelectedLanguage(await getCurrentLanguageSetting());
+    };
+    void loadCurrentLanguage();
   }, []);
 
   const handleLanguageChange = async (value: LanguageSetting) => {
@@ -91,102 +91,116 @@ export default function SettingsScreen() {
 
   const currentTheme = THEME_OPTIONS.find((option) => option.value === preference);
   const currentLanguage = LANGUAGE_OPTIONS.find((option) => option.value === selectedLanguage);
-  const rowStyle = [styles.optionRow, { backgroundColor: ROW_BACKGROUND[scheme] }];
 
   return (
-    <ThemedView style={styles.container}>
-      <Header title={t('settings.title')} showBackButton onBackPress={() => router.back()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText style={styles.sectionTitle}>{t('settings.theme')}</ThemedText>
-        <ThemedText style={styles.sectionDescription}>{t('settings.themeDesc')}</ThemedText>
-        <View style={styles.options}>
-          {THEME_OPTIONS.map((option) => {
-            const selected = option.value === preference;
-            return (
-              <Pressable
-                key={option.value}
-                accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected }}
-                accessibilityLabel={t(option.labelKey)}
-                onPress={() => void handleThemeChange(option.value)}
-                style={rowStyle}
-              >
-                <IconSymbol
-                  name={option.icon}
-                  size={22}
-                  color={selected ? ACCENT_BLUE : ICON_GREY[scheme]}
-                />
-                <ThemedText style={styles.optionLabel}>{t(option.labelKey)}</ThemedText>
-                {selected ? (
-                  <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} />
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </View>
-        <ThemedText style={styles.currentLine}>
-          {`${t('settings.currentTheme')}: ${t(currentTheme?.labelKey ?? 'settings.system')}`}
-        </ThemedText>
-
-        <ThemedText style={styles.sectionTitle}>{t('settings.language')}</ThemedText>
-        <ThemedText style={styles.sectionDescription}>{t('settings.languageDesc')}</ThemedText>
-        <View style={styles.options}>
-          {LANGUAGE_OPTIONS.map((option) => {
-            const selected = option.value === selectedLanguage;
-            return (
-              <Pressable
-                key={option.value}
-                accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected }}
-                accessibilityLabel={option.nativeLabel}
-                onPress={() => void handleLanguageChange(option.value)}
-                style={rowStyle}
-              >
-                <View style={styles.optionLabel}>
-                  <ThemedText style={styles.nativeLabel}>{option.nativeLabel}</ThemedText>
-                  <ThemedText style={styles.secondLine}>{t(option.label)}</ThemedText>
-                </View>
-                {selected ? (
-                  <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} />
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </View>
-        <ThemedText style={styles.currentLine}>
-          {`${t('settings.currentLanguage')}: ${currentLanguage?.nativeLabel ?? ''}`}
-        </ThemedText>
-
-        <View style={styles.menu}>
-          <MenuItem
-            icon="key.fill"
-            title={t('settings.passkeys') || PASSKEYS_TITLE_FALLBACK}
-            onPress={() => router.push('/settings/passkeys')}
+    <ScrollPage title={t('settings.title')}>
+      <ThemedText style={styles.sectionTitle}>{t('settings.theme')}</ThemedText>
+      <ThemedText style={styles.sectionDescription}>{t('settings.themeDesc')}</ThemedText>
+      <View style={styles.options}>
+        {THEME_OPTIONS.map((option) => (
+          <ThemeItem
+            key={option.value}
+            option={option}
+            selected={option.value === preference}
+            onPress={() => void handleThemeChange(option.value)}
           />
-          <MenuItem
-            icon="trash"
-            title={t('settings.deleteAccount')}
-            destructive
-            onPress={() => router.push('/settings/delete-account')}
-          />
-        </View>
+        ))}
+      </View>
+      <ThemedText style={styles.currentLine}>
+        {`${t('settings.currentTheme')}: ${t(currentTheme?.labelKey ?? 'settings.system')}`}
+      </ThemedText>
 
-        <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.logoutButton}>
-          <Text style={styles.logoutText}>{t('profile.logout')}</Text>
-        </Pressable>
-      </ScrollView>
-    </ThemedView>
+      <ThemedText style={styles.sectionTitle}>{t('settings.language')}</ThemedText>
+      <ThemedText style={styles.sectionDescription}>{t('settings.languageDesc')}</ThemedText>
+      <View style={styles.options}>
+        {LANGUAGE_OPTIONS.map((option) => (
+          <LanguageItem
+            key={option.value}
+            option={option}
+            selected={option.value === selectedLanguage}
+            onPress={() => void handleLanguageChange(option.value)}
+          />
+        ))}
+      </View>
+      <ThemedText style={styles.currentLine}>
+        {`${t('settings.currentLanguage')}: ${currentLanguage?.nativeLabel ?? ''}`}
+      </ThemedText>
+
+      <View style={styles.menu}>
+        <MenuItem
+          icon="key.fill"
+          title={t('settings.passkeys') || PASSKEYS_TITLE_FALLBACK}
+          onPress={() => router.push('/settings/passkeys')}
+        />
+        <MenuItem
+          icon="trash"
+          title={t('settings.deleteAccount')}
+          destructive
+          onPress={() => router.push('/settings/delete-account')}
+        />
+      </View>
+
+      <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.logoutButton}>
+        <Text style={styles.logoutText}>{t('profile.logout')}</Text>
+      </Pressable>
+    </ScrollPage>
+  );
+}
+
+interface OptionRowProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+/** One choice of a settings list: a radio row that carries the check mark while selected. */
+function OptionRow({ label, selected, onPress, children }: OptionRowProps) {
+  const scheme = useColorScheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.optionRow, { backgroundColor: ROW_BACKGROUND[scheme] }]}
+    >
+      {children}
+      {selected ? <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} /> : null}
+    </Pressable>
+  );
+}
+
+interface ItemProps<Option> {
+  option: Option;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function ThemeItem({ option, selected, onPress }: ItemProps<ThemeOption>) {
+  const { t } = useLanguage();
+  const scheme = useColorScheme();
+  return (
+    <OptionRow label={t(option.labelKey)} selected={selected} onPress={onPress}>
+      <IconSymbol name={option.icon} size={22} color={selected ? ACCENT_BLUE : ICON_GREY[scheme]} />
+      <ThemedText style={styles.optionLabel}>{t(option.labelKey)}</ThemedText>
+    </OptionRow>
+  );
+}
+
+function LanguageItem({ option, selected, onPress }: ItemProps<LanguageOption>) {
+  const { t } = useLanguage();
+  return (
+    <OptionRow label={option.nativeLabel} selected={selected} onPress={onPress}>
+      <View style={styles.optionLabel}>
+        <ThemedText style={styles.nativeLabel}>{option.nativeLabel}</ThemedText>
+        <ThemedText style={styles.secondLine}>{t(option.label)}</ThemedText>
+      </View>
+    </OptionRow>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-  },
-  content: {
-    padding: 16,
-    paddingBottom: 32,
-  },
   sectionTitle: {
     fontSize: 18,
     fontWeight: '600',

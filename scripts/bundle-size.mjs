@@ -28,10 +28,13 @@ const sizes = readdirSync(dir)
 const first = sizes.filter((s) => s.first);
 const later = sizes.filter((s) => !s.first);
 for (const s of first) console.log(`first load  ${s.name}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
-for (const s of later.slice(0, 8)) console.log(`on demand   ${s.name}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
+for (const s of later.slice(0, 8))
+  console.log(`on demand   ${s.name}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
 if (later.length > 8) console.log(`on demand   … ${later.length - 8} smaller chunks`);
 
 const raw = first.reduce((n, s) => n + s.raw, 0);
 const gzip = first.reduce((n, s) => n + s.gzip, 0);
 const over = gzip > BUDGET_GZIP ? ' — OVER BUDGET' : '';
-console.log(`entry scripts: ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(BUDGET_GZIP)} gzip)${over}`);
+console.log(
+  `entry scripts: ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(BUDGET_GZIP)} gzip)${over}`,
+);

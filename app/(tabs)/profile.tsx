@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ACCENT_BLUE } from '@/components/account/inputColors';
 import type { PrintQuota, UserInfo } from '@/api/types';
 import { getPrintQuota } from '@/api/user';
 import {
@@ -30,7 +31,6 @@ import { APP_VERSION } from '@/utils/format';
 const APP_DISPLAY_NAME = 'Velunta';
 const ADMIN_ROLES = ['admin', 'super_admin'];
 const COIN_COLOR = '#d97706';
-const ACCENT_BLUE = '#007AFF';
 const CARD_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
 const TRACK_BACKGROUND = { light: '#e5e5ea', dark: '#3a3a3c' } as const;
 const PLACEHOLDER_BACKGROUND = { light: '#e6e6e6', dark: '#2c2c2c' } as const;

@@ -10,6 +10,7 @@ import { ErrorBox } from '@/components/account/ErrorBox';
 import { errorText } from '@/components/account/errorText';
 import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { SubmitButton } from '@/components/account/SubmitButton';
+import { useSaveForm } from '@/components/account/useSaveForm';
 import { Avatar } from '@/components/Avatar';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
@@ -37,8 +38,7 @@ export default function AvatarScreen() {
   const { user, refetch } = useCurrentUser();
 
   const [picked, setPicked] = useState<PickedImage | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, save } = useSaveForm();
 
   const pickImage = async () => {
     setError(null);
@@ -65,19 +65,14 @@ export default function AvatarScreen() {
     if (!picked) return;
     // A pick made while this upload runs changes the preview, not what is sent.
     const image = picked;
-    setError(null);
-    setBusy(true);
-    try {
-      await uploadAvatar(image);
-      await refetch();
-      showDialog(t('profileEdit.saveSuccess'), '', [
-        { text: t('login.alert.confirm'), onPress: () => router.back() },
-      ]);
-    } catch (failure) {
-      setError(errorText(failure, t('profileEdit.errors.saveFailed')));
-    } finally {
-      setBusy(false);
-    }
+    await save(
+      async () => {
+        await uploadAvatar(image);
+        await refetch();
+      },
+      t('profileEdit.saveSuccess'),
+      (failure) => errorText(failure, t('profileEdit.errors.saveFailed')),
+    );
   };
 
   return (

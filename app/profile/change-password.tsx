@@ -9,10 +9,10 @@ import { errorText } from '@/components/account/errorText';
 import { FormField } from '@/components/account/FormField';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
 import { SubmitButton } from '@/components/account/SubmitButton';
+import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { isNonEmpty, minLength } from '@/utils/validators';
 
@@ -28,8 +28,7 @@ export default function ChangePasswordScreen() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, save } = useSaveForm();
 
   const newRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
@@ -52,22 +51,15 @@ export default function ChangePasswordScreen() {
       setError(invalid);
       return;
     }
-    setBusy(true);
-    try {
+    await save(
       // Sent exactly as typed: blanks are part of a password.
-      await changePassword({ old_password: oldPassword, new_password: newPassword });
-      showDialog(t('changePassword.success'), '', [
-        { text: t('login.alert.confirm'), onPress: () => router.back() },
-      ]);
-    } catch (failure) {
-      setError(
+      () => changePassword({ old_password: oldPassword, new_password: newPassword }),
+      t('changePassword.success'),
+      (failure) =>
         failure instanceof ApiError && failure.code === WRONG_OLD_PASSWORD_CODE
           ? t('changePassword.errors.wrongOld')
           : errorText(failure, t('changePassword.errors.failed')),
-      );
-    } finally {
-      setBusy(false);
-    }
+    );
   };
 
   const passwordInput = {
@@ -87,9 +79,7 @@ export default function ChangePasswordScreen() {
           label={t('changePassword.oldPassword')}
           value={oldPassword}
           onChangeText={setOldPassword}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => newRef.current?.focus()}
+          nextField={newRef}
         />
         <FormField
           {...passwordInput}
@@ -97,9 +87,7 @@ export default function ChangePasswordScreen() {
           label={t('changePassword.newPassword')}
           value={newPassword}
           onChangeText={setNewPassword}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmRef.current?.focus()}
+          nextField={confirmRef}
         />
         <FormField
           {...passwordInput}

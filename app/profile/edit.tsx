@@ -15,10 +15,10 @@ import {
   type ProfileForm,
 } from '@/components/account/profileForm';
 import { SubmitButton } from '@/components/account/SubmitButton';
+import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { trimWhitespace } from '@/utils/validators';
@@ -35,8 +35,7 @@ export default function EditProfileScreen() {
   const { user, refetch } = useCurrentUser();
 
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, save } = useSaveForm();
   // The values the form was last filled with, to tell the user's edits from them.
   const lastFilled = useRef<ProfileForm>(EMPTY_FORM);
 
@@ -51,27 +50,21 @@ export default function EditProfileScreen() {
   const setField = (field: keyof ProfileForm) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  const handleSave = async () => {
-    setError(null);
-    setBusy(true);
-    try {
-      await updateProfile({
-        nickname: trimWhitespace(form.nickname),
-        bio: trimWhitespace(form.bio),
-        website: trimWhitespace(form.website),
-      });
-      // The reload first shows the stored copy from before the save; fields the user
-      // edited keep the typed text, so they never flash back to the old values.
-      await refetch();
-      showDialog(t('profileEdit.saveSuccess'), '', [
-        { text: t('login.alert.confirm'), onPress: () => router.back() },
-      ]);
-    } catch (failure) {
-      setError(errorText(failure, t('profileEdit.errors.saveFailed')));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleSave = () =>
+    save(
+      async () => {
+        await updateProfile({
+          nickname: trimWhitespace(form.nickname),
+          bio: trimWhitespace(form.bio),
+          website: trimWhitespace(form.website),
+        });
+        // The reload first shows the stored copy from before the save; fields the user
+        // edited keep the typed text, so they never flash back to the old values.
+        await refetch();
+      },
+      t('profileEdit.saveSuccess'),
+      (failure) => errorText(failure, t('profileEdit.errors.saveFailed')),
+    );
 
   return (
     <ThemedView style={styles.container}>

@@ -1,11 +1,9 @@
-import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HELP_CONTACT_CHANNELS, openContactLink } from '@/components/account/helpContacts';
-import { Header } from '@/components/Header';
+import { ScrollPage } from '@/components/account/ScrollPage';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useColorScheme } from '@/theme/useColorScheme';
 import { APP_VERSION } from '@/utils/format';
@@ -24,88 +22,77 @@ const TRAILING_ICON_GREY = '#8E8E93';
 
 export default function HelpScreen() {
   const { t } = useLanguage();
-  const router = useRouter();
   const scheme = useColorScheme();
   const cardStyle = [styles.card, { backgroundColor: CARD_BACKGROUND[scheme] }];
 
   return (
-    <ThemedView style={styles.container}>
-      <Header title={t('profile.help')} showBackButton onBackPress={() => router.back()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[cardStyle, styles.intro]}>
-          <IconSymbol name="questionmark.circle.fill" size={36} color={INTRO_ICON_COLOR[scheme]} />
-          <ThemedText type="subtitle" style={styles.introTitle}>
-            {t('profile.helpPage.introTitle')}
-          </ThemedText>
-          <ThemedText style={styles.introBody}>{t('profile.helpPage.introBody')}</ThemedText>
-        </View>
+    <ScrollPage title={t('profile.help')}>
+      <View style={[cardStyle, styles.intro]}>
+        <IconSymbol name="questionmark.circle.fill" size={36} color={INTRO_ICON_COLOR[scheme]} />
+        <ThemedText type="subtitle" style={styles.introTitle}>
+          {t('profile.helpPage.introTitle')}
+        </ThemedText>
+        <ThemedText style={styles.introBody}>{t('profile.helpPage.introBody')}</ThemedText>
+      </View>
 
-        <ThemedText style={styles.sectionTitle}>{t('profile.helpPage.contactSection')}</ThemedText>
-        <View style={cardStyle}>
-          {HELP_CONTACT_CHANNELS.map((channel, index) => (
-            <Pressable
-              key={channel.key}
-              accessibilityRole="link"
-              accessibilityLabel={t(channel.titleKey)}
-              onPress={() => void openContactLink(channel)}
-              style={[
-                styles.contactRow,
-                index < HELP_CONTACT_CHANNELS.length - 1 && {
-                  borderBottomWidth: StyleSheet.hairlineWidth,
-                  borderBottomColor: SEPARATOR_COLOR[scheme],
-                },
-              ]}
-            >
-              <View style={[styles.contactIcon, { backgroundColor: `${channel.iconColor}22` }]}>
-                <IconSymbol name={channel.icon} size={20} color={channel.iconColor} />
-              </View>
-              <View style={styles.contactText}>
-                <ThemedText style={styles.contactTitle}>{t(channel.titleKey)}</ThemedText>
-                <ThemedText style={styles.contactValue} numberOfLines={1}>
-                  {t(channel.valueKey)}
-                </ThemedText>
-                <ThemedText style={styles.contactDescription} numberOfLines={2}>
-                  {t(channel.descriptionKey)}
-                </ThemedText>
-              </View>
-              <IconSymbol
-                name={channel.isMail ? 'paperplane.fill' : 'arrow.up.right'}
-                size={18}
-                color={TRAILING_ICON_GREY}
-              />
-            </Pressable>
-          ))}
-        </View>
-
-        <ThemedText style={styles.sectionTitle}>{t('profile.helpPage.tipsSection')}</ThemedText>
-        <View style={[cardStyle, styles.tips]}>
-          {FEEDBACK_TIPS.map((tip) => (
-            <View key={tip.textKey} style={styles.tipRow}>
-              <IconSymbol name={tip.icon} size={20} color={tip.color} />
-              <ThemedText style={styles.tipText}>{t(tip.textKey)}</ThemedText>
+      <ThemedText style={styles.sectionTitle}>{t('profile.helpPage.contactSection')}</ThemedText>
+      <View style={cardStyle}>
+        {HELP_CONTACT_CHANNELS.map((channel, index) => (
+          <Pressable
+            key={channel.key}
+            accessibilityRole="link"
+            accessibilityLabel={t(channel.titleKey)}
+            onPress={() => void openContactLink(channel)}
+            style={[
+              styles.contactRow,
+              index < HELP_CONTACT_CHANNELS.length - 1 && {
+                borderBottomWidth: StyleSheet.hairlineWidth,
+                borderBottomColor: SEPARATOR_COLOR[scheme],
+              },
+            ]}
+          >
+            <View style={[styles.contactIcon, { backgroundColor: `${channel.iconColor}22` }]}>
+              <IconSymbol name={channel.icon} size={20} color={channel.iconColor} />
             </View>
-          ))}
-        </View>
+            <View style={styles.contactText}>
+              <ThemedText style={styles.contactTitle}>{t(channel.titleKey)}</ThemedText>
+              <ThemedText style={styles.contactValue} numberOfLines={1}>
+                {t(channel.valueKey)}
+              </ThemedText>
+              <ThemedText style={styles.contactDescription} numberOfLines={2}>
+                {t(channel.descriptionKey)}
+              </ThemedText>
+            </View>
+            <IconSymbol
+              name={channel.isMail ? 'paperplane.fill' : 'arrow.up.right'}
+              size={18}
+              color={TRAILING_ICON_GREY}
+            />
+          </Pressable>
+        ))}
+      </View>
 
-        <View style={styles.footer}>
-          <ThemedText style={styles.footerText}>{t('profile.helpPage.footerResponse')}</ThemedText>
-          <ThemedText style={styles.footerText}>
-            {t('profile.footer', { version: APP_VERSION })}
-          </ThemedText>
-        </View>
-      </ScrollView>
-    </ThemedView>
+      <ThemedText style={styles.sectionTitle}>{t('profile.helpPage.tipsSection')}</ThemedText>
+      <View style={[cardStyle, styles.tips]}>
+        {FEEDBACK_TIPS.map((tip) => (
+          <View key={tip.textKey} style={styles.tipRow}>
+            <IconSymbol name={tip.icon} size={20} color={tip.color} />
+            <ThemedText style={styles.tipText}>{t(tip.textKey)}</ThemedText>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.footer}>
+        <ThemedText style={styles.footerText}>{t('profile.helpPage.footerResponse')}</ThemedText>
+        <ThemedText style={styles.footerText}>
+          {t('profile.footer', { version: APP_VERSION })}
+        </ThemedText>
+      </View>
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-  },
-  content: {
-    padding: 16,
-    paddingBottom: 32,
-  },
   card: {
     borderRadius: 12,
     overflow: 'hidden',

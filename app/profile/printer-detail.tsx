@@ -41,11 +41,13 @@ export default function PrinterDetailScreen() {
       (failure instanceof Error && failure.message) || t('printerDetail.loadError'),
     [t],
   );
-  const { record: printer, loading, notFound, error, reload } = useRecordLoad(
-    printerId,
-    fetchPrinter,
-    describeFailure,
-  );
+  const {
+    record: printer,
+    loading,
+    notFound,
+    error,
+    reload,
+  } = useRecordLoad(printerId, fetchPrinter, describeFailure);
 
   const ownerId = printer?.owner_id ? String(printer.owner_id) : '';
   useEffect(() => {

@@ -61,11 +61,13 @@ export default function ScannerResultScreen() {
     },
     [t],
   );
-  const { record: printer, loading, notFound, error, reload } = useRecordLoad(
-    shortId,
-    fetchPrinter,
-    describeFailure,
-  );
+  const {
+    record: printer,
+    loading,
+    notFound,
+    error,
+    reload,
+  } = useRecordLoad(shortId, fetchPrinter, describeFailure);
 
   useEffect(() => {
     const loadMyPrinters = async () => {

@@ -1,26 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { DESTRUCTIVE_RED } from '@/components/account/inputColors';
 import { cancelAccount } from '@/api/user';
-import { Header } from '@/components/Header';
+import { ScrollPage } from '@/components/account/ScrollPage';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuth } from '@/session/useAuth';
 import { useColorScheme } from '@/theme/useColorScheme';
 
-const DESTRUCTIVE_RED = '#FF3B30';
 const SWITCH_ON_GREEN = '#34C759';
 const WARNING_ITEMS = [
   'settings.deleteAccountItem1',
@@ -78,70 +69,56 @@ export default function DeleteAccountScreen() {
   };
 
   return (
-    <ThemedView style={styles.container}>
-      <Header
-        title={t('settings.deleteAccount')}
-        showBackButton
-        onBackPress={() => router.back()}
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.warningHead}>
-          <IconSymbol name="exclamationmark.triangle.fill" size={36} color={DESTRUCTIVE_RED} />
-          <Text style={styles.warningTitle}>{t('settings.deleteAccountWarningTitle')}</Text>
+    <ScrollPage title={t('settings.deleteAccount')}>
+      <View style={styles.warningHead}>
+        <IconSymbol name="exclamationmark.triangle.fill" size={36} color={DESTRUCTIVE_RED} />
+        <Text style={styles.warningTitle}>{t('settings.deleteAccountWarningTitle')}</Text>
+      </View>
+
+      <View style={[styles.card, { backgroundColor: WARNING_CARD[scheme] }]}>
+        <ThemedText style={styles.paragraph}>{t('settings.deleteAccountWarning1')}</ThemedText>
+        <ThemedText style={styles.paragraph}>{t('settings.deleteAccountWarning2')}</ThemedText>
+        {WARNING_ITEMS.map((key) => (
+          <ThemedText key={key} style={styles.listLine}>{`• ${t(key)}`}</ThemedText>
+        ))}
+      </View>
+
+      <View style={[styles.card, styles.optionCard, { backgroundColor: OPTION_CARD[scheme] }]}>
+        <View style={styles.optionText}>
+          <ThemedText style={styles.optionTitle}>{t('settings.deleteMyPosts')}</ThemedText>
+          <ThemedText style={styles.optionDescription}>
+            {t('settings.deleteMyPostsDescription')}
+          </ThemedText>
         </View>
+        <Switch
+          accessibilityLabel={t('settings.deleteMyPosts')}
+          value={deletePosts}
+          onValueChange={setDeletePosts}
+          trackColor={{ true: SWITCH_ON_GREEN }}
+        />
+      </View>
 
-        <View style={[styles.card, { backgroundColor: WARNING_CARD[scheme] }]}>
-          <ThemedText style={styles.paragraph}>{t('settings.deleteAccountWarning1')}</ThemedText>
-          <ThemedText style={styles.paragraph}>{t('settings.deleteAccountWarning2')}</ThemedText>
-          {WARNING_ITEMS.map((key) => (
-            <ThemedText key={key} style={styles.listLine}>{`• ${t(key)}`}</ThemedText>
-          ))}
-        </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('settings.deleteAccountPermanently')}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={handleDelete}
+        style={[styles.deleteButton, busy && styles.busy]}
+      >
+        {busy ? (
+          <ActivityIndicator color="#fff" />
+        ) : (
+          <Text style={styles.deleteText}>{t('settings.deleteAccountPermanently')}</Text>
+        )}
+      </Pressable>
 
-        <View style={[styles.card, styles.optionCard, { backgroundColor: OPTION_CARD[scheme] }]}>
-          <View style={styles.optionText}>
-            <ThemedText style={styles.optionTitle}>{t('settings.deleteMyPosts')}</ThemedText>
-            <ThemedText style={styles.optionDescription}>
-              {t('settings.deleteMyPostsDescription')}
-            </ThemedText>
-          </View>
-          <Switch
-            accessibilityLabel={t('settings.deleteMyPosts')}
-            value={deletePosts}
-            onValueChange={setDeletePosts}
-            trackColor={{ true: SWITCH_ON_GREEN }}
-          />
-        </View>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('settings.deleteAccountPermanently')}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={handleDelete}
-          style={[styles.deleteButton, busy && styles.busy]}
-        >
-          {busy ? (
-            <ActivityIndicator color="#fff" />
-          ) : (
-            <Text style={styles.deleteText}>{t('settings.deleteAccountPermanently')}</Text>
-          )}
-        </Pressable>
-
-        <ThemedText style={styles.footnote}>{t('settings.deleteAccountFooterNote')}</ThemedText>
-      </ScrollView>
-    </ThemedView>
+      <ThemedText style={styles.footnote}>{t('settings.deleteAccountFooterNote')}</ThemedText>
+    </ScrollPage>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-  },
-  content: {
-    padding: 16,
-    paddingBottom: 32,
-  },
   warningHead: {
     alignItems: 'center',
     gap: 8,

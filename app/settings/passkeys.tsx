@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ACCENT_BLUE, DESTRUCTIVE_RED } from '@/components/account/inputColors';
 import type { Passkey } from '@/api/types';
 import { PasskeyNameDialog } from '@/components/account/PasskeyNameDialog';
 import { ThemedText } from '@/components/ThemedText';
@@ -24,8 +25,6 @@ const ADD_FAILED = '添加通行密钥失败';
 const RENAME_FAILED = '重命名通行密钥失败';
 const DELETE_FAILED = '删除通行密钥失败';
 
-const ACCENT_BLUE = '#007AFF';
-const DESTRUCTIVE_RED = '#FF3B30';
 const NOTICE_COLORS = { background: 'rgba(255, 149, 0, 0.12)', border: '#FF9500', text: '#B25F00' };
 const ROW_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
 const ICON_GREY = { light: '#687076', dark: '#9BA1A6' } as const;

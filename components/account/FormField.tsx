@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useColorScheme } from '@/theme/useColorScheme';
@@ -12,6 +12,8 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
   /** Whether the error text is drawn under the field (the border follows `error` alone). */
   showError?: boolean;
   multilineHeight?: number;
+  /** The field that return key "next" moves the focus on to, keeping the keyboard open. */
+  nextField?: RefObject<TextInput | null>;
   ref?: Ref<TextInput>;
 }
 
@@ -21,6 +23,7 @@ export function FormField({
   error = '',
   showError = true,
   multilineHeight,
+  nextField,
   ref,
   ...inputProps
 }: FormFieldProps) {
@@ -34,6 +37,11 @@ export function FormField({
         ref={ref}
         accessibilityLabel={label}
         placeholderTextColor={colors.placeholder}
+        {...(nextField && {
+          returnKeyType: 'next' as const,
+          submitBehavior: 'submit' as const,
+          onSubmitEditing: () => nextField.current?.focus(),
+        })}
         {...inputProps}
         style={[
           styles.input,

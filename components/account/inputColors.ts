@@ -19,4 +19,6 @@ export const INPUT_COLORS = {
 } as const;
 
 export const ERROR_RED = '#FF3B30';
+/** The same red on destructive buttons and marks. */
+export const DESTRUCTIVE_RED = ERROR_RED;
 export const ACCENT_BLUE = '#007AFF';

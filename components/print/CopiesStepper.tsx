@@ -5,7 +5,12 @@ import { useColorScheme } from '@/theme/useColorScheme';
 
 const STEPPER_COLORS = {
   light: { button: '#f0f0f0', text: '#11181C', field: '#fff', border: 'rgba(0, 0, 0, 0.15)' },
-  dark: { button: '#2c2c2e', text: '#ECEDEE', field: '#1c1c1e', border: 'rgba(255, 255, 255, 0.2)' },
+  dark: {
+    button: '#2c2c2e',
+    text: '#ECEDEE',
+    field: '#1c1c1e',
+    border: 'rgba(255, 255, 255, 0.2)',
+  },
 } as const;
 
 const MAX_FIELD_LENGTH = 4;

@@ -213,7 +213,9 @@ export function FileSourcePicker({
       ) : converting ? (
         <View style={[cardStyle, styles.converting]}>
           <ActivityIndicator color={BLUE} />
-          <Text style={[styles.detail, { color: colors.muted }]}>{t('print.upload.converting')}</Text>
+          <Text style={[styles.detail, { color: colors.muted }]}>
+            {t('print.upload.converting')}
+          </Text>
         </View>
       ) : (
         <View style={cardStyle}>
@@ -286,7 +288,12 @@ function ChosenFileCard({
       {busy ? (
         <ActivityIndicator color={BLUE} />
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear file" onPress={onClear} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear file"
+          onPress={onClear}
+          hitSlop={8}
+        >
           <IconSymbol name="xmark" size={20} color={colors.icon} />
         </Pressable>
       )}

@@ -38,7 +38,12 @@ export interface PaperSizeSelectProps {
   onChange(code: string): void;
 }
 
-export function PaperSizeSelect({ value, options, disabled = false, onChange }: PaperSizeSelectProps) {
+export function PaperSizeSelect({
+  value,
+  options,
+  disabled = false,
+  onChange,
+}: PaperSizeSelectProps) {
   const { t } = useLanguage();
   const colors = SELECT_COLORS[useColorScheme()];
   const [open, setOpen] = useState(false);
@@ -88,7 +93,10 @@ export function PaperSizeSelect({ value, options, disabled = false, onChange }: 
                     onPress={() => choose(code)}
                     style={[
                       styles.entry,
-                      index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+                      index > 0 && {
+                        borderTopWidth: StyleSheet.hairlineWidth,
+                        borderTopColor: colors.divider,
+                      },
                       selected && { backgroundColor: colors.highlight },
                     ]}
                   >

@@ -12,10 +12,16 @@ const SELECTED_COLOR = '#007AFF';
 
 const CARD_COLORS = {
   light: { background: '#fff', border: 'rgba(0, 0, 0, 0.12)', title: '#11181C', muted: '#666' },
-  dark: { background: '#1c1c1e', border: 'rgba(255, 255, 255, 0.16)', title: '#ECEDEE', muted: '#999' },
+  dark: {
+    background: '#1c1c1e',
+    border: 'rgba(255, 255, 255, 0.16)',
+    title: '#ECEDEE',
+    muted: '#999',
+  },
 } as const;
 
-const nonEmpty = (text: string | undefined): text is string => typeof text === 'string' && text !== '';
+const nonEmpty = (text: string | undefined): text is string =>
+  typeof text === 'string' && text !== '';
 
 /** The card's title: the name, else the device id (never the device name). */
 export function printerCardTitle(printer: Printer): string {

@@ -40,8 +40,20 @@ export function stateLabelKey(state: string | null | undefined): string {
 const TASK_ID_SHOWN = 8;
 
 const CARD_COLORS = {
-  light: { background: '#fff', border: 'rgba(0, 0, 0, 0.12)', text: '#11181C', muted: '#666', track: '#e5e5ea' },
-  dark: { background: '#1c1c1e', border: 'rgba(255, 255, 255, 0.16)', text: '#ECEDEE', muted: '#999', track: '#3a3a3c' },
+  light: {
+    background: '#fff',
+    border: 'rgba(0, 0, 0, 0.12)',
+    text: '#11181C',
+    muted: '#666',
+    track: '#e5e5ea',
+  },
+  dark: {
+    background: '#1c1c1e',
+    border: 'rgba(255, 255, 255, 0.16)',
+    text: '#ECEDEE',
+    muted: '#999',
+    track: '#3a3a3c',
+  },
 } as const;
 
 export interface ProgressCardProps {
@@ -92,10 +104,10 @@ export function ProgressCard({
         )}
         {phase === 'printing' && <ActivityIndicator size="small" color={BLUE} />}
         <View style={styles.headerText}>
-          <Text style={[styles.title, { color: colors.text }]}>
-            {t(look.title)}
+          <Text style={[styles.title, { color: colors.text }]}>{t(look.title)}</Text>
+          <Text style={[styles.stateLabel, { color: colors.muted }]}>
+            {t(stateLabelKey(state))}
           </Text>
-          <Text style={[styles.stateLabel, { color: colors.muted }]}>{t(stateLabelKey(state))}</Text>
         </View>
       </View>
 

@@ -1,6 +1,14 @@
 // What the print screen accepts from the phone. A file must pass both lists:
 // a listed extension and, when the picker reports one, a listed MIME type.
-export const ALLOWED_EXTENSIONS = ['.pdf', '.docx', '.heic', '.heif', '.jpg', '.jpeg', '.png'] as const;
+export const ALLOWED_EXTENSIONS = [
+  '.pdf',
+  '.docx',
+  '.heic',
+  '.heif',
+  '.jpg',
+  '.jpeg',
+  '.png',
+] as const;
 
 export const ALLOWED_MIME_TYPES = [
   'application/pdf',

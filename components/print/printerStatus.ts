@@ -11,9 +11,9 @@ const STATUS_LOOK: Readonly<Record<string, { key: string; color: string }>> = {
 };
 
 function lookOf(status: string | undefined) {
-  return (status !== undefined && Object.prototype.hasOwnProperty.call(STATUS_LOOK, status)
+  return status !== undefined && Object.prototype.hasOwnProperty.call(STATUS_LOOK, status)
     ? STATUS_LOOK[status]
-    : UNKNOWN);
+    : UNKNOWN;
 }
 
 /** The translation key of a printer status' label. */

@@ -23,7 +23,11 @@ export function readTaskProgress(detail: PrintTaskDetail | null | undefined): Ta
   if (typeof state === 'string' && state !== '') {
     if (state === 'done') return { state, end: 'done' };
     if (state === 'error') {
-      return { state, end: 'error', error: typeof snapshot?.error === 'string' ? snapshot.error : undefined };
+      return {
+        state,
+        end: 'error',
+        error: typeof snapshot?.error === 'string' ? snapshot.error : undefined,
+      };
     }
     return { state };
   }

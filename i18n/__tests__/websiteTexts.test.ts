@@ -22,9 +22,8 @@ const LINK = /https:\/\/\S+?\/s\/abc123/;
 
 describe.each(['en', 'zh-CN', 'zh-TW'] as const)('site texts in %s', (locale) => {
   const table = loadTables()[locale];
-  const { shortIdFromLink } = jest.requireActual<typeof import('@/utils/shortLink')>(
-    '@/utils/shortLink',
-  );
+  const { shortIdFromLink } =
+    jest.requireActual<typeof import('@/utils/shortLink')>('@/utils/shortLink');
 
   it('shows a sample short link that the scanner accepts', () => {
     const link = LINK.exec(table.printerScanner.manualInputPlaceholder)?.[0];

@@ -126,7 +126,9 @@ export function installStandIn(options: StandInOptions = {}): StandInHandle {
       const request = new Request(input instanceof URL ? input.href : input, init);
       const url = new URL(request.url);
       if (url.origin !== apiOrigin) {
-        throw new TypeError(`installStandIn: request to ${url.origin} is outside the service stand-in`);
+        throw new TypeError(
+          `installStandIn: request to ${url.origin} is outside the service stand-in`,
+        );
       }
       const body =
         request.method === 'GET' || request.method === 'HEAD' ? '' : await request.clone().text();

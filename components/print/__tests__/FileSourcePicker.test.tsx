@@ -24,7 +24,8 @@ jest.mock('@/components/image2pdf', () => ({
     error: null,
     result: null,
   }),
-  convertImageToPdf: jest.requireActual('@/components/image2pdf/convertImageToPdf').convertImageToPdf,
+  convertImageToPdf: jest.requireActual('@/components/image2pdf/convertImageToPdf')
+    .convertImageToPdf,
 }));
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -75,13 +76,23 @@ afterEach(() => {
 
 function renderPicker(value: PickedFile | null = null, uploading = false) {
   const handlers = { onPick: jest.fn(), onPickFromLibrary: jest.fn(), onClear: jest.fn() };
-  const view = renderWithProviders(<FileSourcePicker value={value} uploading={uploading} {...handlers} />);
+  const view = renderWithProviders(
+    <FileSourcePicker value={value} uploading={uploading} {...handlers} />,
+  );
   return { ...handlers, view };
 }
 
 const phoneAsset = (fields: Partial<DocumentPicker.DocumentPickerAsset>) => ({
   canceled: false,
-  assets: [{ uri: 'file:///cache/picked', name: 'report.pdf', mimeType: 'application/pdf', lastModified: 0, ...fields }],
+  assets: [
+    {
+      uri: 'file:///cache/picked',
+      name: 'report.pdf',
+      mimeType: 'application/pdf',
+      lastModified: 0,
+      ...fields,
+    },
+  ],
 });
 
 /** Title and message of each alert shown so far. */
@@ -108,8 +119,16 @@ describe('a file from the phone', () => {
     ['an unreported size', { size: undefined }, null],
     ['capital letters', { name: 'REPORT.PDF' }, null],
     ['no MIME type', { mimeType: undefined }, null],
-    ['an octet stream', { mimeType: 'application/octet-stream' }, 'Only PDF, DOCX and images are supported'],
-    ['a .doc file', { name: 'old.doc', mimeType: 'application/msword' }, 'Only PDF, DOCX and images are supported'],
+    [
+      'an octet stream',
+      { mimeType: 'application/octet-stream' },
+      'Only PDF, DOCX and images are supported',
+    ],
+    [
+      'a .doc file',
+      { name: 'old.doc', mimeType: 'application/msword' },
+      'Only PDF, DOCX and images are supported',
+    ],
     ['a HEIC image, unconverted', { name: 'IMG_1.HEIC', mimeType: 'image/heic' }, null],
   ])('%s', async (_case, fields, refusal) => {
     const picked = phoneAsset(fields);
@@ -145,7 +164,9 @@ describe('a file from the phone', () => {
 
 describe('a photo from the library', () => {
   const HEIC_HEAD = Buffer.from('\0\0\0\x18ftypHEICmif1', 'latin1').toString('base64');
-  const JPEG_HEAD = Buffer.from('\xff\xd8\xff\xe0\0\x10JFIF\0\x01\x01', 'latin1').toString('base64');
+  const JPEG_HEAD = Buffer.from('\xff\xd8\xff\xe0\0\x10JFIF\0\x01\x01', 'latin1').toString(
+    'base64',
+  );
 
   const pickPhoto = (uri: string) =>
     launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri, width: 1, height: 1 }] });
@@ -176,13 +197,19 @@ describe('a photo from the library', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Photo from library')));
     expect(launchLibrary).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 }),
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        quality: 1,
+      }),
     );
     // While converting, the sources give way to a converting line.
     expect(screen.getByText('Converting photo to PDF…')).toBeTruthy();
     expect(screen.queryByText('File on this phone')).toBeNull();
 
-    await act(async () => finish({ uri: 'file:///cache/image2pdf-1.pdf', bytes: 900_000_000, pages: 1, durationMs: 5 }));
+    await act(async () =>
+      finish({ uri: 'file:///cache/image2pdf-1.pdf', bytes: 900_000_000, pages: 1, durationMs: 5 }),
+    );
     expect(mockConvert).toHaveBeenCalledWith([converted], { title: 'velunta', marginMm: 5 });
     expect(mockSaveAsync).toHaveBeenCalledTimes(reencoded ? 1 : 0);
     if (reencoded) expect(mockSaveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1 });
@@ -199,11 +226,15 @@ describe('a photo from the library', () => {
   it("shows the converter's own message when it fails, and offers the sources again", async () => {
     pickPhoto('file:///photos/1.jpg');
     readAsString.mockResolvedValue(JPEG_HEAD);
-    mockConvert.mockRejectedValue(new Error('Image2PdfBridge is still loading wasm (wait for status=ready)'));
+    mockConvert.mockRejectedValue(
+      new Error('Image2PdfBridge is still loading wasm (wait for status=ready)'),
+    );
     const { onPick } = renderPicker();
 
     await act(async () => fireEvent.press(screen.getByText('Photo from library')));
-    expect(alerts()).toEqual([['Print', 'Image2PdfBridge is still loading wasm (wait for status=ready)']]);
+    expect(alerts()).toEqual([
+      ['Print', 'Image2PdfBridge is still loading wasm (wait for status=ready)'],
+    ]);
     expect(onPick).not.toHaveBeenCalled();
     expect(screen.getByText('Photo from library')).toBeTruthy();
   });
@@ -233,7 +264,9 @@ describe('my files', () => {
     expect(screen.getByText(encodeURIComponent('毕业论文-草稿.pdf'))).toBeTruthy();
     fireEvent.press(screen.getByText('Velunta quick start'));
 
-    expect(onPickFromLibrary).toHaveBeenCalledWith(expect.objectContaining({ id: SEED_IDS.quickStart }));
+    expect(onPickFromLibrary).toHaveBeenCalledWith(
+      expect.objectContaining({ id: SEED_IDS.quickStart }),
+    );
     expect(screen.queryByText('Velunta quick start')).toBeNull();
   });
 
@@ -251,7 +284,9 @@ describe('my files', () => {
   });
 
   it('shows a failed load with a retry button', async () => {
-    jest.spyOn(documentApi, 'listMyDocuments').mockRejectedValueOnce(new Error('Storage is offline'));
+    jest
+      .spyOn(documentApi, 'listMyDocuments')
+      .mockRejectedValueOnce(new Error('Storage is offline'));
     renderPicker();
     fireEvent.press(screen.getByText('My files'));
 
@@ -270,7 +305,12 @@ describe('my files', () => {
 });
 
 describe('the chosen file', () => {
-  const chosen: PickedFile = { uri: 'file:///a.pdf', name: 'a.pdf', size: 2048, mimeType: 'application/pdf' };
+  const chosen: PickedFile = {
+    uri: 'file:///a.pdf',
+    name: 'a.pdf',
+    size: 2048,
+    mimeType: 'application/pdf',
+  };
 
   it('shows the file with its details and a clear button', () => {
     const { onClear } = renderPicker(chosen);

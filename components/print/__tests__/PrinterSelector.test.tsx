@@ -40,7 +40,11 @@ function renderSelector(props: Partial<Parameters<typeof PrinterSelector>[0]> = 
 
 describe('PrinterSelector shows one outcome of the load', () => {
   it.each([
-    ['an error, even with printers', { error: 'Printers are down', loading: true }, 'Printers are down'],
+    [
+      'an error, even with printers',
+      { error: 'Printers are down', loading: true },
+      'Printers are down',
+    ],
     ['loading, even with printers', { loading: true }, 'Loading printers…'],
     ['an empty list', { printers: [] }, 'No printers available'],
   ])('%s', (_case, props, shown) => {
@@ -53,7 +57,10 @@ describe('PrinterSelector shows one outcome of the load', () => {
   it('lists the printers in order and reports the tapped one, also when it is selected', () => {
     const onSelect = renderSelector({ selected: PRINTERS[0] });
     const cards = screen.getAllByRole('button');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Printer p1', 'Printer p2']);
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Printer p1',
+      'Printer p2',
+    ]);
     expect(cards[0]).toHaveStyle({ borderColor: '#007AFF', borderWidth: 1.5 });
 
     fireEvent.press(cards[0]);
@@ -75,7 +82,12 @@ describe('PrinterCard', () => {
 
   it.each([
     ['the name', { name: 'Lab', device_id: 'dev-1', device_name: 'Canon' }, 'Lab', 'Canon'],
-    ['the device id without a name', { name: '', device_id: 'dev-1', device_name: 'Canon' }, 'dev-1', 'Canon'],
+    [
+      'the device id without a name',
+      { name: '', device_id: 'dev-1', device_name: 'Canon' },
+      'dev-1',
+      'Canon',
+    ],
     ['the model', { model: 'C3226', location: 'Room 3' }, 'Printer p', 'C3226'],
     ['the location', { location: 'Room 3', ip: '10.0.0.1' }, 'Printer p', 'Room 3'],
     ['the address alone', { ip: '10.0.0.1' }, 'Printer p', '10.0.0.1'],

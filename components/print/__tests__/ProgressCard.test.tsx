@@ -22,7 +22,11 @@ describe('task state look-up', () => {
 });
 
 describe('ProgressCard', () => {
-  function renderCard(props: Partial<Parameters<typeof ProgressCard>[0]> & { phase: Exclude<PrintPhase, 'form' | 'submitting'> }) {
+  function renderCard(
+    props: Partial<Parameters<typeof ProgressCard>[0]> & {
+      phase: Exclude<PrintPhase, 'form' | 'submitting'>;
+    },
+  ) {
     const onPrintAgain = jest.fn();
     const onClose = jest.fn();
     renderWithProviders(
@@ -53,7 +57,11 @@ describe('ProgressCard', () => {
   });
 
   it('routes its actions', () => {
-    const { onPrintAgain, onClose } = renderCard({ phase: 'done', state: 'done', progressPct: 100 });
+    const { onPrintAgain, onClose } = renderCard({
+      phase: 'done',
+      state: 'done',
+      progressPct: 100,
+    });
     fireEvent.press(screen.getByText('Close'));
     fireEvent.press(screen.getByText('Print again'));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -61,7 +69,11 @@ describe('ProgressCard', () => {
   });
 
   it('shows the first 8 characters of the task id; without one only the percentage', () => {
-    renderCard({ phase: 'printing', taskId: '0123456789abcdef0123456789abcdef0123', progressPct: 15 });
+    renderCard({
+      phase: 'printing',
+      taskId: '0123456789abcdef0123456789abcdef0123',
+      progressPct: 15,
+    });
     expect(screen.getByText('Task #01234567')).toBeTruthy();
 
     screen.unmount();

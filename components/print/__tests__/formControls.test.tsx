@@ -62,12 +62,21 @@ describe('CopiesStepper', () => {
   ])('%s: "−" disabled %p, "+" disabled %p', (_case, props, minusOff, plusOff) => {
     const onChange = renderStepper(props);
 
-    expect(decrease()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: minusOff }));
-    expect(increase()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: plusOff }));
+    expect(decrease()).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: minusOff }),
+    );
+    expect(increase()).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: plusOff }),
+    );
     fireEvent.press(decrease());
     fireEvent.press(increase());
     const reported = onChange.mock.calls.map(([value]) => value);
-    expect(reported).toEqual([...(minusOff ? [] : [props.value - 1]), ...(plusOff ? [] : [props.value + 1])]);
+    expect(reported).toEqual([
+      ...(minusOff ? [] : [props.value - 1]),
+      ...(plusOff ? [] : [props.value + 1]),
+    ]);
   });
 
   it('is read-only and dimmed when disabled', () => {
@@ -113,7 +122,9 @@ describe('CopiesStepper', () => {
   });
 
   it('shows a new value given by its holder', () => {
-    const { rerender } = renderWithProviders(<CopiesStepper value={2} min={1} max={9} onChange={jest.fn()} />);
+    const { rerender } = renderWithProviders(
+      <CopiesStepper value={2} min={1} max={9} onChange={jest.fn()} />,
+    );
     rerender(<CopiesStepper value={7} min={1} max={9} onChange={jest.fn()} />);
     expect(screen.getByDisplayValue('7')).toBeTruthy();
   });
@@ -171,12 +182,19 @@ describe('PaperSizeSelect', () => {
     );
     return onChange;
   }
-  const entries = () => screen.queryAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
+  const entries = () =>
+    screen
+      .queryAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected !== undefined);
 
   it('opens a sheet of the options; choosing one reports it and closes the sheet', () => {
     const onChange = renderSelect();
     fireEvent.press(screen.getByText('A4'));
-    expect(entries().map((entry) => entry.props.accessibilityState.selected)).toEqual([true, false, false]);
+    expect(entries().map((entry) => entry.props.accessibilityState.selected)).toEqual([
+      true,
+      false,
+      false,
+    ]);
 
     fireEvent.press(screen.getByText('Letter'));
     expect(onChange).toHaveBeenCalledWith('Letter');
@@ -208,6 +226,9 @@ describe('PaperSizeSelect', () => {
   it('a value outside the options still labels the trigger, and no entry is highlighted', () => {
     renderSelect({ value: 'B5', options: ['A4', 'A5'] });
     fireEvent.press(screen.getByText('B5'));
-    expect(entries().map((entry) => entry.props.accessibilityState.selected)).toEqual([false, false]);
+    expect(entries().map((entry) => entry.props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+    ]);
   });
 });

@@ -71,20 +71,48 @@ describe('fitting the options to a printer', () => {
     ...fields,
   });
   const withCaps = (capabilities?: PrinterCapabilities): Printer => ({ id: 'p', capabilities });
-  const settings = (fields: Partial<PrintSettings>): PrintSettings => ({ ...INITIAL_SETTINGS, ...fields });
+  const settings = (fields: Partial<PrintSettings>): PrintSettings => ({
+    ...INITIAL_SETTINGS,
+    ...fields,
+  });
 
   it.each([
     ['no capabilities', undefined, settings({}), settings({})],
     ['no colour', caps({ color: false }), settings({}), settings({ color: 'gray' })],
     ['no duplex', caps({ duplex: false }), settings({}), settings({ twoSided: false })],
     ['papers A5 only', caps({ papers: ['A5'] }), settings({}), settings({ paperSize: 'A5' })],
-    ['copies 2 to 5, below', caps({ copies: { min: 2, max: 5 } }), settings({ copies: 1 }), settings({ copies: 2 })],
-    ['copies 2 to 5, above', caps({ copies: { min: 2, max: 5 } }), settings({ copies: 9 }), settings({ copies: 5 })],
-    ['no papers: Letter is a default', caps({}), settings({ paperSize: 'Letter' }), settings({ paperSize: 'Letter' })],
-    ['no papers: B5 is not', caps({}), settings({ paperSize: 'B5' }), settings({ paperSize: 'A4' })],
+    [
+      'copies 2 to 5, below',
+      caps({ copies: { min: 2, max: 5 } }),
+      settings({ copies: 1 }),
+      settings({ copies: 2 }),
+    ],
+    [
+      'copies 2 to 5, above',
+      caps({ copies: { min: 2, max: 5 } }),
+      settings({ copies: 9 }),
+      settings({ copies: 5 }),
+    ],
+    [
+      'no papers: Letter is a default',
+      caps({}),
+      settings({ paperSize: 'Letter' }),
+      settings({ paperSize: 'Letter' }),
+    ],
+    [
+      'no papers: B5 is not',
+      caps({}),
+      settings({ paperSize: 'B5' }),
+      settings({ paperSize: 'A4' }),
+    ],
     ['no copies range: 99 at most', undefined, settings({ copies: 250 }), settings({ copies: 99 })],
     // Only ever switched off: a capable printer does not switch them back on.
-    ['colour allowed again', caps({ color: true }), settings({ color: 'gray', twoSided: false }), settings({ color: 'gray', twoSided: false })],
+    [
+      'colour allowed again',
+      caps({ color: true }),
+      settings({ color: 'gray', twoSided: false }),
+      settings({ color: 'gray', twoSided: false }),
+    ],
   ])('%s', (_case, capabilities, before, after) => {
     expect(fitSettings(before, printerLimits(withCaps(capabilities)))).toEqual(after);
   });
@@ -121,10 +149,17 @@ describe('fitting the options to a printer', () => {
 
 describe('reading a task answer', () => {
   const detail = (fields: { snapshot?: object; task?: object }) =>
-    ({ task: { id: 't1', status: 'printing', ...fields.task }, snapshot: fields.snapshot }) as PrintTaskDetail;
+    ({
+      task: { id: 't1', status: 'printing', ...fields.task },
+      snapshot: fields.snapshot,
+    }) as PrintTaskDetail;
 
   it.each([
-    ['a running snapshot', detail({ snapshot: { state: 'downloading' } }), { state: 'downloading' }],
+    [
+      'a running snapshot',
+      detail({ snapshot: { state: 'downloading' } }),
+      { state: 'downloading' },
+    ],
     ['a foreign state', detail({ snapshot: { state: 'warming_up' } }), { state: 'warming_up' }],
     ['a done snapshot', detail({ snapshot: { state: 'done' } }), { state: 'done', end: 'done' }],
     [
@@ -137,17 +172,33 @@ describe('reading a task answer', () => {
       detail({ snapshot: { state: 'error', error: '' } }),
       { state: 'error', end: 'error', error: '' },
     ],
-    ['an error snapshot without error', detail({ snapshot: { state: 'error' } }), { state: 'error', end: 'error' }],
+    [
+      'an error snapshot without error',
+      detail({ snapshot: { state: 'error' } }),
+      { state: 'error', end: 'error' },
+    ],
     ['no snapshot, task still printing', detail({}), {}],
-    ['the snapshot wins over the task status', detail({ snapshot: { state: 'ipp_sending' }, task: { status: 'done' } }), { state: 'ipp_sending' }],
+    [
+      'the snapshot wins over the task status',
+      detail({ snapshot: { state: 'ipp_sending' }, task: { status: 'done' } }),
+      { state: 'ipp_sending' },
+    ],
     // Without these the polling would never end for a service that omits the snapshot.
-    ['no snapshot, task done', detail({ task: { status: 'done' } }), { state: 'done', end: 'done' }],
+    [
+      'no snapshot, task done',
+      detail({ task: { status: 'done' } }),
+      { state: 'done', end: 'done' },
+    ],
     [
       'no snapshot, task failed',
       detail({ task: { status: 'error', error_message: 'Out of toner' } }),
       { state: 'error', end: 'error', error: 'Out of toner' },
     ],
-    ['no snapshot, task failed silently', detail({ task: { status: 'error', error_message: '' } }), { state: 'error', end: 'error' }],
+    [
+      'no snapshot, task failed silently',
+      detail({ task: { status: 'error', error_message: '' } }),
+      { state: 'error', end: 'error' },
+    ],
     ['no data at all', undefined, {}],
   ])('%s', (_case, answer, progress) => {
     expect(readTaskProgress(answer)).toEqual(progress);

@@ -17,7 +17,13 @@ import {
 } from './printScreenHarness';
 
 jest.mock('@/components/image2pdf', () => ({
-  useImage2Pdf: () => ({ convert: jest.fn(), Bridge: () => null, status: 'ready', error: null, result: null }),
+  useImage2Pdf: () => ({
+    convert: jest.fn(),
+    Bridge: () => null,
+    status: 'ready',
+    error: null,
+    result: null,
+  }),
   convertImageToPdf: jest.fn(),
 }));
 
@@ -107,7 +113,9 @@ describe('one print, end to end', () => {
     await settle();
 
     expect(submissions()).toHaveLength(1);
-    const task = [...service.state.tasks.values()].find((t) => t.userId === SEED_IDS.alice && t.steps.length > 0)!;
+    const task = [...service.state.tasks.values()].find(
+      (t) => t.userId === SEED_IDS.alice && t.steps.length > 0,
+    )!;
     expect(service.state.users.get(SEED_IDS.alice)!.coin).toBe(coinsBefore - task.coinCost);
   });
 
@@ -137,9 +145,11 @@ describe('one print, end to end', () => {
     await prepareJob('Design Lab Color');
     const realGetTask = printApi.getPrintTask;
     let release: () => void = () => {};
-    jest.spyOn(printApi, 'getPrintTask').mockImplementationOnce(
-      (...args) => new Promise((resolve) => (release = () => resolve(realGetTask(...args)))),
-    );
+    jest
+      .spyOn(printApi, 'getPrintTask')
+      .mockImplementationOnce(
+        (...args) => new Promise((resolve) => (release = () => resolve(realGetTask(...args)))),
+      );
     fireEvent.press(submitButton());
     await settle();
     await advance(2000);
@@ -202,14 +212,18 @@ describe('answers that go wrong', () => {
     [
       'a submission answer without a task id shows its msg',
       () => {
-        jest.spyOn(printApi, 'submitPrintJob').mockResolvedValue({ ok: true, code: 200, msg: 'Queue is full', data: undefined });
+        jest
+          .spyOn(printApi, 'submitPrintJob')
+          .mockResolvedValue({ ok: true, code: 200, msg: 'Queue is full', data: undefined });
       },
       'Queue is full',
     ],
     [
       'a submission answer without id or msg shows the fallback',
       () => {
-        jest.spyOn(printApi, 'submitPrintJob').mockResolvedValue({ ok: true, code: 200, msg: '', data: { id: '' } });
+        jest
+          .spyOn(printApi, 'submitPrintJob')
+          .mockResolvedValue({ ok: true, code: 200, msg: '', data: { id: '' } });
       },
       'Failed to submit print job',
     ],
@@ -264,7 +278,12 @@ describe('answers that go wrong', () => {
     await prepareJob('Design Lab Color');
     const spy = jest
       .spyOn(printApi, 'getPrintTask')
-      .mockResolvedValueOnce({ ok: true, code: 200, msg: '', data: { task: { id: 't', status: 'printing' } } })
+      .mockResolvedValueOnce({
+        ok: true,
+        code: 200,
+        msg: '',
+        data: { task: { id: 't', status: 'printing' } },
+      })
       .mockResolvedValueOnce({
         ok: true,
         code: 200,
@@ -287,22 +306,25 @@ describe('answers that go wrong', () => {
   it.each([
     ['done', { status: 'done' }, 'Print completed', null],
     ['error', { status: 'error', error_message: 'Out of toner' }, 'Failed', 'Out of toner'],
-  ])('a task whose own status is %p ends the polling without a snapshot', async (_case, task, title, message) => {
-    await prepareJob('Design Lab Color');
-    const spy = jest.spyOn(printApi, 'getPrintTask').mockResolvedValue({
-      ok: true,
-      code: 200,
-      msg: '',
-      data: { task: { id: 't', ...task } as never },
-    });
-    fireEvent.press(submitButton());
-    await settle();
-    await advance(2000);
+  ])(
+    'a task whose own status is %p ends the polling without a snapshot',
+    async (_case, task, title, message) => {
+      await prepareJob('Design Lab Color');
+      const spy = jest.spyOn(printApi, 'getPrintTask').mockResolvedValue({
+        ok: true,
+        code: 200,
+        msg: '',
+        data: { task: { id: 't', ...task } as never },
+      });
+      fireEvent.press(submitButton());
+      await settle();
+      await advance(2000);
 
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('100%')).toBeTruthy();
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    await advance(10_000);
-    expect(spy).toHaveBeenCalledTimes(1);
-  });
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText('100%')).toBeTruthy();
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      await advance(10_000);
+      expect(spy).toHaveBeenCalledTimes(1);
+    },
+  );
 });

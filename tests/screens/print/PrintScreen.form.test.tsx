@@ -25,7 +25,13 @@ import {
 } from './printScreenHarness';
 
 jest.mock('@/components/image2pdf', () => ({
-  useImage2Pdf: () => ({ convert: jest.fn(), Bridge: () => null, status: 'ready', error: null, result: null }),
+  useImage2Pdf: () => ({
+    convert: jest.fn(),
+    Bridge: () => null,
+    status: 'ready',
+    error: null,
+    result: null,
+  }),
   convertImageToPdf: jest.fn(),
 }));
 
@@ -44,11 +50,25 @@ describe('choosing the printer', () => {
   it.each([
     ['without printer_id: the first online printer', '', 'Library 2F'],
     ['an empty printer_id counts as absent', '?printer_id=', 'Library 2F'],
-    ['printer_id of an offline printer selects it', `?printer_id=${SEED_IDS.photoPrinter}`, 'Office Photo'],
-    ['printer_id of a busy printer selects it', `?printer_id=${SEED_IDS.dormPrinter}`, 'Dorm printer'],
+    [
+      'printer_id of an offline printer selects it',
+      `?printer_id=${SEED_IDS.photoPrinter}`,
+      'Office Photo',
+    ],
+    [
+      'printer_id of a busy printer selects it',
+      `?printer_id=${SEED_IDS.dormPrinter}`,
+      'Dorm printer',
+    ],
   ])('%s', async (_case, query, selected) => {
     await openPrintScreen(query);
-    const names = ['Library 2F', 'Design Lab Color', 'Dorm printer', 'Office Photo', 'Lobby printer'];
+    const names = [
+      'Library 2F',
+      'Design Lab Color',
+      'Dorm printer',
+      'Office Photo',
+      'Lobby printer',
+    ];
     expect(names.filter(isSelected)).toEqual([selected]);
   });
 
@@ -90,7 +110,10 @@ describe('the options follow the selected printer', () => {
   it('a printer without colour switches to grayscale and disables the colour segment', async () => {
     await openPrintScreen();
     expect(isSelected('Library 2F')).toBe(true);
-    expect(segment('Grayscale').props.accessibilityState).toEqual({ selected: true, disabled: false });
+    expect(segment('Grayscale').props.accessibilityState).toEqual({
+      selected: true,
+      disabled: false,
+    });
     expect(segment('Color').props.accessibilityState).toEqual({ selected: false, disabled: true });
     expect(segment('Color').props.accessibilityHint).toBe('This printer does not support color');
 
@@ -117,7 +140,9 @@ describe('the options follow the selected printer', () => {
   });
 
   it('copies are brought into the range of the new printer', async () => {
-    service.state.printers.get(SEED_IDS.colorPrinter)!.attributes = JSON.stringify({ copies: { min: 2, max: 5 } });
+    service.state.printers.get(SEED_IDS.colorPrinter)!.attributes = JSON.stringify({
+      copies: { min: 2, max: 5 },
+    });
     await openPrintScreen();
     fireEvent.changeText(screen.getByDisplayValue('1'), '30');
     expect(screen.getByDisplayValue('30')).toBeTruthy();
@@ -129,7 +154,9 @@ describe('the options follow the selected printer', () => {
   });
 
   it('copies below the minimum rise to it', async () => {
-    service.state.printers.get(SEED_IDS.colorPrinter)!.attributes = JSON.stringify({ copies: { min: 2, max: 5 } });
+    service.state.printers.get(SEED_IDS.colorPrinter)!.attributes = JSON.stringify({
+      copies: { min: 2, max: 5 },
+    });
     await openPrintScreen();
     fireEvent.press(printerCard('Design Lab Color'));
     expect(screen.getByDisplayValue('2')).toBeTruthy();
@@ -165,7 +192,12 @@ describe('the quote', () => {
     expect(quotes()).toHaveLength(1);
     await advance(1);
     expect(quotes()).toHaveLength(2);
-    expect(lastQuoteOptions()).toEqual({ copies: 4, color: 'gray', sides: 'two-sided-long-edge', paper_size: 'A4' });
+    expect(lastQuoteOptions()).toEqual({
+      copies: 4,
+      color: 'gray',
+      sides: 'two-sided-long-edge',
+      paper_size: 'A4',
+    });
 
     const pages = service.state.documents.get(SEED_IDS.quickStart)!.pages;
     expect(screen.getByText(`This print will use ${pages * 4} coins`)).toBeTruthy();
@@ -247,7 +279,12 @@ describe('the file', () => {
     await openPrintScreen(`?file_id=${SEED_IDS.thesis}`);
     await pickStoredDocument('Velunta quick start');
     await act(async () =>
-      release({ ok: true, code: 200, msg: '', data: { id: SEED_IDS.thesis, title: 'Late thesis' } }),
+      release({
+        ok: true,
+        code: 200,
+        msg: '',
+        data: { id: SEED_IDS.thesis, title: 'Late thesis' },
+      }),
     );
     await settle();
     expect(screen.getByText('Velunta quick start')).toBeTruthy();
@@ -265,7 +302,14 @@ describe('the file', () => {
     const pickPhoneFile = async () => {
       (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValue({
         canceled: false,
-        assets: [{ uri: 'file:///cache/flyer.pdf', name: 'flyer.pdf', size: pdfBytes.length, mimeType: 'application/pdf' }],
+        assets: [
+          {
+            uri: 'file:///cache/flyer.pdf',
+            name: 'flyer.pdf',
+            size: pdfBytes.length,
+            mimeType: 'application/pdf',
+          },
+        ],
       });
       fireEvent.press(screen.getByText('File on this phone'));
       await settle();
@@ -276,7 +320,9 @@ describe('the file', () => {
       await openPrintScreen();
       await pickPhoneFile();
 
-      const stored = [...service.state.documents.values()].find((doc) => doc.filename === 'flyer.pdf')!;
+      const stored = [...service.state.documents.values()].find(
+        (doc) => doc.filename === 'flyer.pdf',
+      )!;
       expect(stored.visibility).toBe('private_temp');
       expect(screen.getByText('flyer.pdf')).toBeTruthy();
       await advance(300);
@@ -286,7 +332,10 @@ describe('the file', () => {
     it.each([
       [
         'a failed read',
-        () => jest.spyOn(fileBytes, 'readFileBytes').mockRejectedValue(new Error('Cannot read flyer.pdf')),
+        () =>
+          jest
+            .spyOn(fileBytes, 'readFileBytes')
+            .mockRejectedValue(new Error('Cannot read flyer.pdf')),
         'Cannot read flyer.pdf',
       ],
       [

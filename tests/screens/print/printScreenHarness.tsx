@@ -59,7 +59,8 @@ export async function openPrintScreen(query = '') {
 
 export const printerCard = (name: string) => screen.getByRole('button', { name });
 
-export const isSelected = (name: string) => printerCard(name).props.accessibilityState?.selected === true;
+export const isSelected = (name: string) =>
+  printerCard(name).props.accessibilityState?.selected === true;
 
 export const submitButton = () => screen.getByRole('button', { name: 'Print' });
 
@@ -74,9 +75,15 @@ export async function pickStoredDocument(title: string): Promise<void> {
   await settle();
 }
 
-export function callsTo(service: StandInHandle, method: string, path: string | RegExp): RecordedCall[] {
+export function callsTo(
+  service: StandInHandle,
+  method: string,
+  path: string | RegExp,
+): RecordedCall[] {
   return service.calls.filter(
-    (call) => call.method === method && (typeof path === 'string' ? call.path === path : path.test(call.path)),
+    (call) =>
+      call.method === method &&
+      (typeof path === 'string' ? call.path === path : path.test(call.path)),
   );
 }
 
