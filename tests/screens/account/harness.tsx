@@ -3,7 +3,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, renderRouter } from 'expo-router/testing-library';
-import { Alert, type AlertButton } from 'react-native';
 
 import { setLanguage } from '@/i18n';
 import { StorageService } from '@/session/storage';
@@ -35,36 +34,7 @@ export function rootStack(result: RouterResult): string[] {
   });
 }
 
-export interface RecordedAlert {
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
-
-/** Records every Alert.alert call (native showDialog) for the current test. */
-export function recordAlerts(): {
-  readonly all: RecordedAlert[];
-  press(title: string, button: string): void;
-} {
-  const all: RecordedAlert[] = [];
-  beforeEach(() => {
-    all.length = 0;
-    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-      all.push({ title, message, buttons: buttons ?? [] });
-    });
-  });
-  return {
-    all,
-    press(title, button) {
-      const alert = [...all].reverse().find((entry) => entry.title === title);
-      const target = alert?.buttons.find((entry) => entry.text === button);
-      if (!target) throw new Error(`no alert "${title}" with a button "${button}"`);
-      act(() => {
-        target.onPress?.();
-      });
-    },
-  };
-}
+export { recordAlerts, type RecordedAlert } from '@/tests/helpers/alerts';
 
 beforeEach(() => {
   // The REST client logs every call; the tests read the calls from the stand-in instead.

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, Modal, StyleSheet, Text, type AlertButton } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import OrderScreen from '@/app/(tabs)/order';
@@ -64,36 +64,7 @@ export function currentUrl(result: RouterResult): string {
   return text ? `${result.getPathname()}?${text}` : result.getPathname();
 }
 
-export interface RecordedAlert {
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
-
-/** Records the system alerts that showDialog opens (up to three buttons on a phone). */
-export function recordAlerts(): {
-  readonly all: RecordedAlert[];
-  press(title: string, button: string): void;
-} {
-  const all: RecordedAlert[] = [];
-  beforeEach(() => {
-    all.length = 0;
-    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-      all.push({ title, message, buttons: buttons ?? [] });
-    });
-  });
-  return {
-    all,
-    press(title, button) {
-      const alert = [...all].reverse().find((entry) => entry.title === title);
-      const target = alert?.buttons.find((entry) => entry.text === button);
-      if (!target) throw new Error(`no alert "${title}" with a button "${button}"`);
-      act(() => {
-        target.onPress?.();
-      });
-    },
-  };
-}
+export { recordAlerts, type RecordedAlert } from '@/tests/helpers/alerts';
 
 /** The buttons of the in-app dialog that is showing, in order. */
 export function inAppDialogButtons(): string[] {
