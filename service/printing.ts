@@ -203,8 +203,16 @@ export function submitJob(
   return task;
 }
 
-/** Moves a submitted job on by the time that has passed: one state per step. */
-export function advanceTask(task: PrintTaskRecord, now: number, stepMs: number): void {
+/**
+ * Moves a submitted job on by the time that has passed: one state per step. A job that fails
+ * gives its coins back, once.
+ */
+export function advanceTask(
+  store: State,
+  task: PrintTaskRecord,
+  now: number,
+  stepMs: number,
+): void {
   if (!task.steps.length) return;
   const index = Math.min(
     task.steps.length - 1,
@@ -216,4 +224,9 @@ export function advanceTask(task: PrintTaskRecord, now: number, stepMs: number):
   task.status = STATUS_OF_STATE[state];
   task.errorMessage = state === 'error' ? task.failWith : '';
   task.updatedAt = task.createdAt + index * stepMs;
+  if (state === 'error' && !task.refunded) {
+    const owner = store.users.get(task.userId);
+    if (owner) owner.coin += task.coinCost;
+    task.refunded = true;
+  }
 }

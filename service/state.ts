@@ -113,6 +113,8 @@ export interface PrintTaskRecord {
   status: TaskStatus;
   errorMessage: string;
   updatedAt: number;
+  /** Set once a failed job's coins have gone back to its user. */
+  refunded?: boolean;
 }
 
 export interface BookshelfRecord {

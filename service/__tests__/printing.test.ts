@@ -182,7 +182,7 @@ describe('a print task', () => {
     ],
   ])('on %s passes its states, one per step', async (_label, printerId, states, error) => {
     const s = setup();
-    const { poll } = await submit(s, printerId);
+    const { id, poll } = await submit(s, printerId);
     const seen: string[] = [];
     for (let i = 0; i < states.length; i++) {
       seen.push((await poll()).snapshot.state);
@@ -194,6 +194,10 @@ describe('a print task', () => {
     expect(last.snapshot).toMatchObject({ state: states[states.length - 1], error });
     expect(last.task).toMatchObject({ status: error ? 'error' : 'done', error_message: error });
     expect(last.snapshot.updated_at).toBeGreaterThan(last.snapshot.started_at);
+    // A failed job gives its coins back once, however often it is polled afterwards.
+    await poll();
+    const charged = s.standIn.state.tasks.get(id)!.coinCost;
+    expect(s.standIn.state.users.get(SEED_IDS.alice)!.coin).toBe(120 - (error ? 0 : charged));
   });
 
   it('maps each state to the task status of the print records', async () => {

@@ -44,7 +44,7 @@ function timeQuery(c: Ctx, name: string): number | undefined {
 
 export function printingRoutes(api: Hono<Env>) {
   const advance = (c: Ctx, task: PrintTaskRecord) =>
-    advanceTask(task, c.var.rt.now(), c.var.rt.settings.taskStepMs);
+    advanceTask(c.var.rt.state, task, c.var.rt.now(), c.var.rt.settings.taskStepMs);
 
   api.get('/printer', (c) => {
     const user = requireUser(c);
