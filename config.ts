@@ -11,3 +11,10 @@ export const SUPPORT_EMAIL: string =
 
 /** The service's public web site; printer short links live on its host. */
 export const WEBSITE_URL: string = process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://velunta.example';
+
+/**
+ * The placeholder-image service that draws document covers and sample pictures. Defaults to
+ * the stand-in's own drawing route, so pictures show with no internet.
+ */
+export const PLACEHOLDER_IMAGE_URL: string =
+  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL || `${API_BASE_URL_SETTING}/placeholder`;

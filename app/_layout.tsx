@@ -9,6 +9,8 @@ import { useColorScheme } from '@/theme/useColorScheme';
 import { initThemePreference, ThemePreferenceProvider } from '@/theme/ThemePreference';
 import { AppVisitTracker } from '@/analytics/AppVisitTracker';
 import { DialogHost } from '@/platform/dialog';
+import { QueryProvider } from '@/queries/QueryProvider';
+import type { TranslationKey } from '@/i18n';
 
 // Not awaited: the stored theme is applied as soon as it has been read.
 void initThemePreference();
@@ -19,7 +21,7 @@ export const unstable_settings = {
 
 interface RootScreen {
   name: string;
-  titleKey?: string;
+  titleKey?: TranslationKey;
   // Used when the look-up gives an empty text.
   fallbackTitle?: string;
   headerShown?: boolean;
@@ -56,7 +58,9 @@ export default function RootLayout() {
   return (
     <LanguageProvider>
       <ThemePreferenceProvider>
-        <RootLayoutContent />
+        <QueryProvider>
+          <RootLayoutContent />
+        </QueryProvider>
       </ThemePreferenceProvider>
     </LanguageProvider>
   );

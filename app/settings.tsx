@@ -13,10 +13,11 @@ import { showDialog } from '@/platform/dialog';
 import { useAuth } from '@/session/useAuth';
 import { useThemePreference, type ThemePreference } from '@/theme/ThemePreference';
 import { useColorScheme } from '@/theme/useColorScheme';
+import type { TranslationKey } from '@/i18n';
 
 interface ThemeOption {
   value: ThemePreference;
-  labelKey: string;
+  labelKey: TranslationKey;
   icon: string;
 }
 

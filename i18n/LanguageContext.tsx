@@ -7,12 +7,13 @@ import {
   setLanguage,
   type LanguageSetting,
 } from './index';
+import type { TFunction } from './keys';
 
 export type LanguageContextValue = {
   /** Changes whenever the language does, so that consumers draw again. */
   locale: string;
   changeLanguage(setting: LanguageSetting): Promise<void>;
-  t(key: string, values?: Record<string, unknown>): string;
+  t: TFunction;
 };
 
 // Outside a provider texts still follow the translator; nothing redraws on a change.

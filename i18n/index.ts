@@ -5,6 +5,10 @@ import { I18n } from 'i18n-js';
 import en from './locales/en';
 import zhCN from './locales/zh-CN';
 import zhTW from './locales/zh-TW';
+import type { TranslationKey, TranslationValues } from './keys';
+
+export type { TFunction, TranslationKey, TranslationValues } from './keys';
+export { textOr, translateDynamic } from './keys';
 
 export type LanguageSetting = 'auto' | 'en' | 'zh-CN' | 'zh-TW';
 
@@ -42,7 +46,7 @@ export class Translator {
     this.store.locale = tag;
   }
 
-  t = (key: string, values?: Record<string, unknown>): string => {
+  t = (key: TranslationKey, values?: TranslationValues): string => {
     for (const tag of this.fallbackTags()) {
       const text = this.lookup(tag, key);
       if (text !== undefined) {

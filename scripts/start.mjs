@@ -1,7 +1,8 @@
 // `npm start`: builds the web app against the local service stand-in and serves both from one
 // process on http://localhost:PORT (PORT defaults to 8787). Ctrl-C stops it.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -29,11 +30,18 @@ export async function buildWeb(apiBaseUrl, outputDir = 'dist') {
   if (existsSync(join(root, 'pages', 'build.mjs'))) {
     await run('npm', ['run', 'build:pages'], offline);
   }
-  // --clear: Metro's cache would otherwise keep the service address of an earlier build.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    ...offline,
-    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-  });
+  // Metro keeps its cache under the temp folder, shared by every build on the machine, and a
+  // cached module keeps the settings of the build that made it: each build gets a folder of its own.
+  const cacheRoot = mkdtempSync(join(tmpdir(), 'velunta-build-'));
+  try {
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      { ...offline, TMPDIR: cacheRoot, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    );
+  } finally {
+    rmSync(cacheRoot, { recursive: true, force: true });
+  }
 }
 
 async function main() {

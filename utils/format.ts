@@ -1,7 +1,16 @@
 import Constants from 'expo-constants';
 
-/** The translator's look-up, as handed over by the caller's language context. */
-export type TranslateFn = (key: string, values?: Record<string, unknown>) => string;
+/** The texts of relative times; the caller's language context supplies the look-up. */
+type RelativeTimeKey =
+  | 'feed.justNow'
+  | 'feed.minutesAgo'
+  | 'feed.hoursAgo'
+  | 'feed.daysAgo'
+  | 'time.yesterday'
+  | 'time.weeksAgo'
+  | 'time.monthsAgo'
+  | 'time.yearsAgo';
+export type RelativeTimeTranslate = (key: RelativeTimeKey, values?: Record<string, unknown>) => string;
 
 /** The app version from the app configuration; "0.0.0" when it has none. */
 export const APP_VERSION: string = Constants.expoConfig?.version || '0.0.0';
@@ -62,7 +71,7 @@ export function parseServiceTime(value: unknown): Date | null {
 }
 
 /** A service time as a translated "how long ago" text; "-" for an empty time. */
-export function formatRelativeTime(time: string | null | undefined, t: TranslateFn): string {
+export function formatRelativeTime(time: string | null | undefined, t: RelativeTimeTranslate): string {
   if (typeof time !== 'string' || time === '') return '-';
   const date = parseServiceTime(time);
   if (!date) return time;
@@ -111,4 +120,81 @@ export function safeDecodeFileName(name: string | null | undefined): string {
   } catch {
     return name;
   }
+}
+
+/**
+ * `count` scaled by `unit` (a power of ten or of two) in tenths, a tie rounding up. Integer
+ * arithmetic on the exact quotient: `toFixed` on a binary quotient can round a tie down.
+ */
+function tenthsOf(count: number, unit: number): number {
+  return Math.floor((count * 10 + unit / 2) / unit);
+}
+
+function withOneDecimal(tenths: number): string {
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
+/** A count for cards and counters: 1250 gives "1.3k", 9999 "10.0k", 12500 "1.3w". */
+export function formatLargeNumber(count: number): string {
+  if (!Number.isFinite(count)) return '0';
+  if (count >= 10000) return `${withOneDecimal(tenthsOf(count, 10000))}w`;
+  if (count >= 1000) return `${withOneDecimal(tenthsOf(count, 1000))}k`;
+  return String(count);
+}
+
+/**
+ * A byte count in B, KB or MB with one decimal above bytes; `missing` for a missing, zero or
+ * negative size ("-" on the document lists, "" in the file picker's detail line).
+ */
+export function formatSize(size: number | null | undefined, missing = '-'): string {
+  if (typeof size !== 'number' || !Number.isFinite(size) || size <= 0) return missing;
+  if (size < 1024) return `${size} B`;
+  if (size < 1048576) return `${withOneDecimal(tenthsOf(size, 1024))} KB`;
+  return `${withOneDecimal(tenthsOf(size, 1048576))} MB`;
+}
+
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB'] as const;
+
+/**
+ * A byte count up to GB: no decimal for bytes and for values of 10 or more, else one decimal,
+ * a tie rounding up (1280 gives "1.3 KB"); "—" for a missing, zero or negative count.
+ */
+export function formatBytes(size: number | null | undefined): string {
+  if (typeof size !== 'number' || !Number.isFinite(size) || size <= 0) return '—';
+  let unit = 0;
+  let divisor = 1;
+  while (size / divisor >= 1024 && unit < BYTE_UNITS.length - 1) {
+    divisor *= 1024;
+    unit += 1;
+  }
+  const value = size / divisor;
+  const text =
+    unit === 0 || value >= 10
+      ? String(Math.floor((size + divisor / 2) / divisor))
+      : withOneDecimal(tenthsOf(size, divisor));
+  return `${text} ${BYTE_UNITS[unit]}`;
+}
+
+/** The 32-bit FNV-1a hash of the text's UTF-16 code units, unsigned. */
+function fnv1a(text: string): number {
+  let hash = 2166136261;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 16777619) >>> 0;
+  }
+  return hash >>> 0;
+}
+
+/** The cover number of a document id: "" gives 6261, "abc" gives 331. */
+export function coverNumber(id: string): number {
+  return fnv1a(id) % 10000;
+}
+
+/** The hash that picks a round avatar's colour: h × 31 + unit, modulo 2^32. */
+export function nameHash(name: string): number {
+  let hash = 0;
+  for (let i = 0; i < name.length; i += 1) {
+    hash = (Math.imul(hash, 31) + name.charCodeAt(i)) >>> 0;
+  }
+  return hash;
 }

@@ -26,6 +26,7 @@ import { useCurrentUser } from '@/session/useCurrentUser';
 import { Colors } from '@/theme/Colors';
 import { useColorScheme } from '@/theme/useColorScheme';
 import { APP_VERSION } from '@/utils/format';
+import type { TranslationKey } from '@/i18n';
 
 // The app's display name, the same in every language.
 const APP_DISPLAY_NAME = 'Velunta';
@@ -37,14 +38,14 @@ const PLACEHOLDER_BACKGROUND = { light: '#e6e6e6', dark: '#2c2c2c' } as const;
 
 interface MenuRow {
   icon: string;
-  titleKey: string;
+  titleKey: TranslationKey;
   href?: Href;
   about?: boolean;
   adminOnly?: boolean;
 }
 
 interface MenuSection {
-  titleKey: string;
+  titleKey: TranslationKey;
   rows: MenuRow[];
 }
 

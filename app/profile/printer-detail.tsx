@@ -12,13 +12,13 @@ import { RecordStates } from '@/components/printer/RecordStates';
 import { useRecordLoad } from '@/components/printer/useRecordLoad';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuthGuard } from '@/session/useAuthGuard';
-import type { TranslateFn } from '@/utils/format';
+import type { TFunction } from '@/i18n';
 import { paramText } from '@/utils/params';
 
 // The screen has no call for one printer: it picks it out of the user's list.
 const PRINTER_LIST_SIZE = 200;
 
-function statusText(t: TranslateFn, status: string | undefined): string {
+function statusText(t: TFunction, status: string | undefined): string {
   if (!status) return t('printerDetail.status.unknown');
   return translatedOrRaw(t, 'printerDetail.status.', status);
 }

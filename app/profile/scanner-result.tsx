@@ -15,7 +15,7 @@ import { useRecordLoad } from '@/components/printer/useRecordLoad';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';
-import type { TranslateFn } from '@/utils/format';
+import type { TFunction } from '@/i18n';
 import { paramText } from '@/utils/params';
 import { isShortId } from '@/utils/shortLink';
 import { useMounted } from '@/utils/useLatestLoad';
@@ -26,7 +26,7 @@ const ACCENT = '#007AFF';
 // A failure whose message names a missing printer shows the not-found state.
 const MISSING_PRINTER_MESSAGE = /404|not[_ ]?found/i;
 
-function statusText(t: TranslateFn, status: string | undefined): string {
+function statusText(t: TFunction, status: string | undefined): string {
   // Shown exactly as the service sent it.
   return status ? status : t('printerDetail.status.unknown');
 }

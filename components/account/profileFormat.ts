@@ -1,11 +1,11 @@
 import type { PrintQuota, UserInfo } from '@/api/types';
-import type { TranslateFn } from '@/utils/format';
+import type { TFunction } from '@/i18n';
 import { parseServiceTime } from '@/utils/format';
 
 const MISSING_DATE = '—';
 
 /** The translated name of a plan tier; a code the tables lack shows whatever the look-up gives. */
-export function membershipTierLabel(tier: string, t: TranslateFn): string {
+export function membershipTierLabel(tier: string, t: TFunction): string {
   return t(`profile.membership.tiers.${tier}`);
 }
 

@@ -4,6 +4,7 @@ import type { PrintTaskState } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useColorScheme } from '@/theme/useColorScheme';
+import type { TranslationKey } from '@/i18n';
 
 /** Where the print screen's flow stands. */
 export type PrintPhase = 'form' | 'submitting' | 'printing' | 'done' | 'error';
@@ -12,7 +13,7 @@ const BLUE = '#007AFF';
 const GREEN = '#34C759';
 const RED = '#FF3B30';
 
-const STATE_LOOK: Readonly<Record<PrintTaskState, { progress: number; labelKey: string }>> = {
+const STATE_LOOK: Readonly<Record<PrintTaskState, { progress: number; labelKey: TranslationKey }>> = {
   queued: { progress: 15, labelKey: 'print.state.queued' },
   downloading: { progress: 50, labelKey: 'print.state.downloading' },
   ipp_sending: { progress: 80, labelKey: 'print.state.ippSending' },
@@ -33,7 +34,7 @@ export function stateToProgress(state: string | null | undefined): number {
   return lookOf(state).progress;
 }
 
-export function stateLabelKey(state: string | null | undefined): string {
+export function stateLabelKey(state: string | null | undefined): TranslationKey {
   return lookOf(state).labelKey;
 }
 
@@ -67,7 +68,7 @@ export interface ProgressCardProps {
 }
 
 interface CardAction {
-  labelKey: string;
+  labelKey: TranslationKey;
   primary: boolean;
   onPress(): void;
 }

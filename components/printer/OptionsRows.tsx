@@ -1,4 +1,4 @@
-import type { TranslateFn } from '@/utils/format';
+import type { TFunction } from '@/i18n';
 
 import type { ParsedOptions } from './printTask';
 import { translatedOrRaw } from './lookups';
@@ -8,7 +8,7 @@ export interface OptionsRowsProps {
   options?: ParsedOptions;
   valueColor: string;
   divider: string;
-  t: TranslateFn;
+  t: TFunction;
 }
 
 function isPresent(value: unknown): boolean {
@@ -19,20 +19,20 @@ function copiesText(copies: unknown): string {
   return typeof copies === 'number' && copies > 0 ? String(copies) : '1';
 }
 
-function colorText(t: TranslateFn, color: unknown): string {
+function colorText(t: TFunction, color: unknown): string {
   if (color === 'color') return t('print.settingsSection.color');
   if (color === 'gray') return t('print.settingsSection.grayscale');
   return '-';
 }
 
-function sidesText(t: TranslateFn, sides: unknown): string {
+function sidesText(t: TFunction, sides: unknown): string {
   if (!isPresent(sides)) return '-';
   return sides === 'one-sided'
     ? t('print.settingsSection.duplexDisabled')
     : t('print.settingsSection.duplexEnabled');
 }
 
-function paperText(t: TranslateFn, paper: unknown): string {
+function paperText(t: TFunction, paper: unknown): string {
   if (typeof paper === 'number') return translatedOrRaw(t, 'print.paperSize.', String(paper));
   if (typeof paper !== 'string' || paper === '') return '-';
   return translatedOrRaw(t, 'print.paperSize.', paper);

@@ -1,5 +1,6 @@
 import type { Printer } from '@/api/types';
-import { formatDateTimeSeconds, formatRelativeTime, type TranslateFn } from '@/utils/format';
+import { formatDateTimeSeconds, formatRelativeTime } from '@/utils/format';
+import type { TFunction } from '@/i18n';
 
 import type { DetailColors } from './detailColors';
 import { printerStatusColor } from './printerStatus';
@@ -13,7 +14,7 @@ export interface PrinterInfoRowsProps {
   /** Given only where the owner row is shown. */
   owner?: { shown: string };
   colors: DetailColors;
-  t: TranslateFn;
+  t: TFunction;
 }
 
 /** The basic-information rows of a printer, on printer details and the scanned printer. */

@@ -1,4 +1,4 @@
-import type { TranslateFn } from '@/utils/format';
+import type { TFunction } from '@/i18n';
 
 /**
  * The entry of `table` under `key` when the table itself holds it. Service values index
@@ -15,7 +15,7 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T
  * The text of `prefix` + `value`, or the value itself when no table holds that key
  * (the look-up gives back the key for a missing text).
  */
-export function translatedOrRaw(t: TranslateFn, prefix: string, value: string): string {
+export function translatedOrRaw(t: TFunction, prefix: string, value: string): string {
   const key = `${prefix}${value}`;
   const text = t(key);
   return text === key ? value : text;

@@ -1,5 +1,5 @@
 import type { PrintTaskState, PrintTaskStatus } from '@/api/types';
-import type { TranslateFn } from '@/utils/format';
+import type { TFunction } from '@/i18n';
 
 import { ownEntry, translatedOrRaw } from './lookups';
 
@@ -22,7 +22,7 @@ export function taskStatusColor(status: unknown): string {
 }
 
 /** A known status reads as its translation; any other value as itself; none as "-". */
-export function taskStatusLabel(t: TranslateFn, status: unknown): string {
+export function taskStatusLabel(t: TFunction, status: unknown): string {
   if (typeof status !== 'string' || status === '') return '-';
   if (ownEntry(TASK_STATUS_COLORS, status) === undefined) return status;
   return translatedOrRaw(t, 'order.status.', status);
@@ -49,7 +49,7 @@ export function taskStateColor(state: unknown): string {
   return ownEntry(TASK_STATE_COLORS, state) ?? OTHER_COLOR;
 }
 
-export function taskStateLabel(t: TranslateFn, state: unknown): string {
+export function taskStateLabel(t: TFunction, state: unknown): string {
   if (typeof state !== 'string' || state === '') return '-';
   const key = ownEntry(TASK_STATE_LABEL_KEYS, state);
   if (key === undefined) return state;

@@ -5,6 +5,7 @@ import { StyleSheet, useColorScheme as usePlatformColorScheme } from 'react-nati
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n/LanguageContext';
+import { QueryProvider } from '@/queries/QueryProvider';
 import { ThemePreferenceProvider } from '@/theme/ThemePreference';
 
 type SystemScheme = 'light' | 'dark';
@@ -24,7 +25,9 @@ function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
       <LanguageProvider>
-        <ThemePreferenceProvider>{children}</ThemePreferenceProvider>
+        <ThemePreferenceProvider>
+          <QueryProvider>{children}</QueryProvider>
+        </ThemePreferenceProvider>
       </LanguageProvider>
     </SafeAreaProvider>
   );

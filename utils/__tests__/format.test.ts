@@ -3,11 +3,11 @@ import {
   formatRelativeTime,
   parseServiceTime,
   safeDecodeFileName,
-  type TranslateFn,
+  type RelativeTimeTranslate,
 } from '@/utils/format';
 
 // Shows which key was looked up and with which count, e.g. "feed.minutesAgo:59".
-const t: TranslateFn = (key, values) => (values ? `${key}:${String(values.count)}` : key);
+const t: RelativeTimeTranslate = (key, values) => (values ? `${key}:${String(values.count)}` : key);
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -15,6 +15,7 @@ import ScannerResultScreen from '@/app/profile/scanner-result';
 import TaskDetailScreen from '@/app/profile/task-detail';
 import { setLanguage } from '@/i18n';
 import { LanguageProvider } from '@/i18n/LanguageContext';
+import { QueryProvider } from '@/queries/QueryProvider';
 import { DialogHost } from '@/platform/dialog';
 import { StorageService } from '@/session/storage';
 
@@ -23,8 +24,10 @@ export type RouterResult = ReturnType<typeof renderRouter>;
 function Layout() {
   return (
     <LanguageProvider>
+      <QueryProvider>
       <Stack screenOptions={{ headerShown: false }} />
       <DialogHost />
+      </QueryProvider>
     </LanguageProvider>
   );
 }
