@@ -19,8 +19,8 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useDetailColors } from '@/components/printer/detailColors';
-import { ErrorState } from '@/components/printer/ErrorState';
-import { LoadingState } from '@/components/printer/LoadingState';
+import { ErrorState } from '@/components/states/ErrorState';
+import { LoadingState } from '@/components/states/LoadingState';
 import {
   CHOICE_DIALOG_LIMIT,
   cutErrorLine,

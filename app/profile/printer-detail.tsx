@@ -8,7 +8,7 @@ import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { translatedOrRaw } from '@/components/printer/lookups';
 import { PrinterDetailPage } from '@/components/printer/PrinterDetailPage';
-import { RecordStates } from '@/components/printer/RecordStates';
+import { RecordStates } from '@/components/states/RecordStates';
 import { useRecordLoad } from '@/components/printer/useRecordLoad';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuthGuard } from '@/session/useAuthGuard';

@@ -10,7 +10,7 @@ import { ThemedView } from '@/components/ThemedView';
 import { accessOutcome } from '@/components/printer/accessOutcome';
 import { useDetailColors } from '@/components/printer/detailColors';
 import { PrinterDetailPage } from '@/components/printer/PrinterDetailPage';
-import { RecordStates } from '@/components/printer/RecordStates';
+import { RecordStates } from '@/components/states/RecordStates';
 import { useRecordLoad } from '@/components/printer/useRecordLoad';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';

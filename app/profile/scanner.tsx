@@ -8,7 +8,7 @@ import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useDetailColors } from '@/components/printer/detailColors';
-import { LoadingState } from '@/components/printer/LoadingState';
+import { LoadingState } from '@/components/states/LoadingState';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';

@@ -20,7 +20,7 @@ import {
   taskStatusColor,
   taskStatusLabel,
 } from '@/components/printer/printTask';
-import { RecordStates } from '@/components/printer/RecordStates';
+import { RecordStates } from '@/components/states/RecordStates';
 import { Row } from '@/components/printer/Row';
 import { StatusPill } from '@/components/printer/StatusPill';
 import { useRecordLoad } from '@/components/printer/useRecordLoad';
