@@ -3,6 +3,7 @@
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { pageHeaders } from './csp.mjs';
 import { exportApp } from './export.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +29,10 @@ async function main() {
     port: listenPort,
     host: '127.0.0.1',
     staticDir: join(root, 'dist'),
+    pageHeaders: await pageHeaders({
+      serviceUrl: origin,
+      imageUrls: [process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL ?? ''],
+    }),
     log: process.env.STANDIN_LOG === '1',
   });
   console.log(`\nVelunta is running: open ${origin}`);
