@@ -35,7 +35,7 @@ export default function CronTasksManagementScreen() {
   const tasks = data ?? [];
   const { refetch } = query;
 
-  const failure = useLoadFailureAlert(query.error, query.fetchStatus === 'idle', (error) =>
+  const { rearm } = useLoadFailureAlert(query.error, query.fetchStatus === 'idle', (error) =>
     showDialog(t('common.error'), adminFailureText(error, 'load_failed')),
   );
 
@@ -48,14 +48,14 @@ export default function CronTasksManagementScreen() {
   useFocusEffect(
     useCallback(() => {
       if (!scope.enabled) return;
-      failure.rearm();
+      rearm();
       void refetch({ cancelRefetch: false });
-    }, [scope.enabled, refetch, failure]),
+    }, [scope.enabled, refetch, rearm]),
   );
 
   const onRefresh = async () => {
     setRefreshing(true);
-    failure.rearm();
+    rearm();
     await refetch();
     setRefreshing(false);
   };

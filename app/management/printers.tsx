@@ -30,7 +30,7 @@ export default function PrinterManagementScreen() {
   const { data, firstLoadPending } = useListView(query);
   const { refetch } = query;
 
-  const failure = useLoadFailureAlert(query.error, query.fetchStatus === 'idle', (error) =>
+  const { rearm } = useLoadFailureAlert(query.error, query.fetchStatus === 'idle', (error) =>
     showDialog(t('common.error'), adminFailureText(error, t('management.printerLoadFailed'))),
   );
 
@@ -38,14 +38,14 @@ export default function PrinterManagementScreen() {
   useFocusEffect(
     useCallback(() => {
       if (!scope.enabled) return;
-      failure.rearm();
+      rearm();
       void refetch({ cancelRefetch: false });
-    }, [scope.enabled, refetch, failure]),
+    }, [scope.enabled, refetch, rearm]),
   );
 
   const onRefresh = async () => {
     setRefreshing(true);
-    failure.rearm();
+    rearm();
     await refetch();
     setRefreshing(false);
   };
@@ -65,7 +65,7 @@ export default function PrinterManagementScreen() {
           placeholder={t('management.printerSearchPlaceholder')}
           onChangeText={setKeyword}
           onSubmit={() => {
-            failure.rearm();
+            rearm();
             void refetch();
           }}
           onClear={() => setKeyword('')}

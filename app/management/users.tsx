@@ -40,7 +40,7 @@ export default function UserManagementScreen() {
   const users = data ?? [];
   const { refetch } = query;
 
-  const failure = useLoadFailureAlert(query.error, query.fetchStatus === 'idle', (error) =>
+  const { rearm } = useLoadFailureAlert(query.error, query.fetchStatus === 'idle', (error) =>
     showDialog(t('common.error'), adminFailureText(error, t('management.loadFailed'))),
   );
 
@@ -53,20 +53,20 @@ export default function UserManagementScreen() {
   useFocusEffect(
     useCallback(() => {
       if (!scope.enabled) return;
-      failure.rearm();
+      rearm();
       // Shares the load that a new key or a newly known administrator has just started.
       void refetch({ cancelRefetch: false });
-    }, [scope.enabled, refetch, failure]),
+    }, [scope.enabled, refetch, rearm]),
   );
 
   const reloadNow = () => {
-    failure.rearm();
+    rearm();
     void refetch();
   };
 
   const onRefresh = async () => {
     setRefreshing(true);
-    failure.rearm();
+    rearm();
     await refetch();
     setRefreshing(false);
   };

@@ -105,7 +105,7 @@ export function UserRow({ user, isSelf, t, onToggleAdmin, onToggleBan }: UserRow
       <Avatar uri={user.avatar} size={44} />
       <View style={styles.body}>
         <View style={styles.nameLine}>
-          <ThemedText style={styles.name} numberOfLines={1}>
+          <ThemedText testID="user-name" style={styles.name} numberOfLines={1}>
             {isSelf ? `${name} (${t('common.me')})` : name}
           </ThemedText>
           {admin && (

@@ -103,9 +103,9 @@ export function holdRequests(matches: Matcher) {
     },
     /** Lets the held requests whose body `pick` accepts go on, and their answers arrive. */
     async release(pick: (body: Record<string, unknown>) => boolean = () => true) {
-      for (let i = waiting.length - 1; i >= 0; i -= 1) {
-        if (pick(waiting[i].body)) waiting.splice(i, 1)[0].go();
-      }
+      const picked = waiting.filter((entry) => pick(entry.body));
+      for (const entry of picked) waiting.splice(waiting.indexOf(entry), 1);
+      picked.forEach((entry) => entry.go());
       await settle();
     },
   };
@@ -164,9 +164,7 @@ export function textsOf(testID: string): string[] {
 
 /** The shown names of the user rows, top to bottom. */
 export function userRowNames(): string[] {
-  return screen
-    .queryAllByTestId(/^user-row-/)
-    .map((row) => textsIn(row)[0] ?? '');
+  return screen.queryAllByTestId('user-name').map((name) => textsIn(name).join(''));
 }
 
 /** The number on the count card labelled `label`. */

@@ -62,15 +62,18 @@ describe('the management screens refuse anyone but an administrator', () => {
 });
 
 describe('the menu', () => {
-  it.each(ROWS)('the row %s opens %s, and back returns to the menu', async (title, route, heading) => {
-    await service.signIn('admin');
-    const result = await openAt('/management');
-    fireEvent.press(screen.getByText(t(title)));
-    await settle();
-    expect(result.getPathname()).toBe(route);
-    expect(screen.getAllByText(t(heading)).length).toBeGreaterThan(0);
-    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
-    await settle();
-    expect(result.getPathname()).toBe('/management');
-  });
+  it.each(ROWS)(
+    'the row %s opens %s, and back returns to the menu',
+    async (title, route, heading) => {
+      await service.signIn('admin');
+      const result = await openAt('/management');
+      fireEvent.press(screen.getByText(t(title)));
+      await settle();
+      expect(result.getPathname()).toBe(route);
+      expect(screen.getAllByText(t(heading)).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+      await settle();
+      expect(result.getPathname()).toBe('/management');
+    },
+  );
 });
