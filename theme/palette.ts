@@ -37,6 +37,20 @@ const light = {
   disabled: '#d1d1d6',
   // Avatar disc without a picture
   avatarPlaceholder: '#e6e6e6',
+  // Administration
+  adminRole: '#5856D6',
+  adminBusy: '#FFA500',
+  adminStatusOff: '#999',
+  adminStatusUnknown: '#aaa',
+  adminOfflineCount: '#666',
+  adminCronKind: '#9B59B6',
+  adminGrantSoft: 'rgba(52, 199, 89, 0.15)',
+  adminRevokeSoft: 'rgba(255, 149, 0, 0.15)',
+  adminBanSoft: 'rgba(255, 59, 48, 0.15)',
+  statsAccent: '#3b82f6',
+  statsUv: '#10b981',
+  statsErrorText: '#dc2626',
+  statsErrorBackground: '#fef2f2',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -67,6 +81,20 @@ const dark: PaletteColors = {
   neutral: '#9E9E9E',
   disabled: '#48484a',
   avatarPlaceholder: '#2c2c2c',
+  // Administration
+  adminRole: '#5856D6',
+  adminBusy: '#FFA500',
+  adminStatusOff: '#666',
+  adminStatusUnknown: '#888',
+  adminOfflineCount: '#999',
+  adminCronKind: '#9B59B6',
+  adminGrantSoft: 'rgba(52, 199, 89, 0.15)',
+  adminRevokeSoft: 'rgba(255, 149, 0, 0.15)',
+  adminBanSoft: 'rgba(255, 59, 48, 0.15)',
+  statsAccent: '#3b82f6',
+  statsUv: '#10b981',
+  statsErrorText: '#f87171',
+  statsErrorBackground: 'rgba(220, 38, 38, 0.16)',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

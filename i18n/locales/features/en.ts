@@ -241,6 +241,7 @@ const featuresEn = {
     printerLoadFailed: 'Failed to load printer list',
     printerSearchPlaceholder: 'Search by name, location or device ID',
     printerOwner: 'Owner: %{name}',
+    usersEmpty: 'No users found',
   },
   documentDetail: {
     title: 'Document details',

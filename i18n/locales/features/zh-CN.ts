@@ -224,6 +224,7 @@ const featuresZhCN: DeepStrings<typeof featuresEn> = {
     printerLoadFailed: '加载打印机列表失败',
     printerSearchPlaceholder: '搜索名称、位置或设备 ID',
     printerOwner: '所有者：%{name}',
+    usersEmpty: '没有找到用户',
   },
   documentDetail: {
     title: '文档详情',

@@ -183,6 +183,7 @@ const featuresZhTW: Omit<DeepStrings<typeof featuresEn>, 'printerDetail'> = {
     printerLoadFailed: '載入印表機清單失敗',
     printerSearchPlaceholder: '搜尋名稱、位置或裝置 ID',
     printerOwner: '擁有者：%{name}',
+    usersEmpty: '找不到使用者',
   },
   documentDetail: {
     title: '文件詳情',

@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { IconSymbol } from '@/components/IconSymbol';
+import { usePalette } from '@/theme/palette';
+
+export interface SearchBarProps {
+  value: string;
+  placeholder: string;
+  onChangeText(text: string): void;
+  onSubmit(): void;
+  onClear(): void;
+  clearLabel?: string;
+}
+
+/** The search field of a management list: the clear control shows only while there is text. */
+export function SearchBar({
+  value,
+  placeholder,
+  onChangeText,
+  onSubmit,
+  onClear,
+  clearLabel,
+}: SearchBarProps) {
+  const colors = usePalette();
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.inputBackground }]}>
+      <IconSymbol name="magnifyingglass" size={18} color={colors.textFaint} />
+      <TextInput
+        style={[styles.input, { color: colors.text }]}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={placeholder}
+      />
+      {value !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel}
+          testID="search-clear"
+          onPress={onClear}
+          hitSlop={8}
+        >
+          <IconSymbol name="xmark.circle.fill" size={18} color={colors.textFaint} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    minHeight: 40,
+  },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 8,
+  },
+});
