@@ -37,6 +37,11 @@ const light = {
   disabled: '#d1d1d6',
   // Avatar disc without a picture
   avatarPlaceholder: '#e6e6e6',
+  // Print: muted texts of the print screen and its widgets, the printer list's error box, the sheets' backdrop
+  printMuted: '#666',
+  errorBoxFill: 'rgba(255, 59, 48, 0.10)',
+  errorBoxBorder: 'rgba(255, 59, 48, 0.30)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -67,6 +72,11 @@ const dark: PaletteColors = {
   neutral: '#9E9E9E',
   disabled: '#48484a',
   avatarPlaceholder: '#2c2c2c',
+  // Print: muted texts of the print screen and its widgets, the printer list's error box, the sheets' backdrop
+  printMuted: '#999',
+  errorBoxFill: 'rgba(255, 59, 48, 0.10)',
+  errorBoxBorder: 'rgba(255, 59, 48, 0.30)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

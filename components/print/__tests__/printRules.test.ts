@@ -9,7 +9,7 @@ import {
   printJobRequest,
   type PrintSettings,
 } from '../printOptions';
-import { readTaskProgress } from '../taskProgress';
+import { readTaskProgress } from '@/queries/printTasks';
 
 describe('isAllowed', () => {
   it.each([

@@ -1,8 +1,19 @@
+import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import PrintScreen from '@/app/print';
+import { QueryProvider } from '@/queries/QueryProvider';
 import type { RecordedCall, StandInHandle } from '@/tests/helpers/service';
+
+// The root layout's query client, without the rest of the app's frame.
+function Layout() {
+  return (
+    <QueryProvider>
+      <Slot />
+    </QueryProvider>
+  );
+}
 
 function LoginStub() {
   return <Text>login screen</Text>;
@@ -50,7 +61,7 @@ export function signedInOnFakeClock(service: StandInHandle): void {
 /** Opens "/print" with the given query and waits for the printer list. */
 export async function openPrintScreen(query = '') {
   const result = renderRouter(
-    { index: HomeStub, print: PrintScreen, login: LoginStub },
+    { _layout: Layout, index: HomeStub, print: PrintScreen, login: LoginStub },
     { initialUrl: `/print${query}` },
   );
   await settle();
