@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import * as printApi from '@/api/print';
+import * as printerApi from '@/api/printer';
 import type { PrintJobRequest, PrintOptions, PrintTaskDetail } from '@/api/types';
 import { usePrintersQuery } from '@/queries/printers';
 import { usePrintTaskProgressQuery } from '@/queries/printTasks';
@@ -15,8 +17,10 @@ import {
   callsTo,
   jsonBody,
   openPrintScreen,
+  isSelected,
   settle,
   signedInOnFakeClock,
+  switchLanguage,
 } from './printScreenHarness';
 
 jest.mock('@/components/image2pdf', () => jest.requireActual('@/tests/mocks/image2pdf'));
@@ -192,5 +196,43 @@ describe('requests in flight', () => {
     await advance(1000);
     expect(result.getPathname()).toBe('/login');
     expect(service.calls).toEqual([]);
+  });
+});
+
+describe('a change of language', () => {
+  it('loads the printers again, showing the list meanwhile; the document and the quote are not asked again', async () => {
+    await openPrintScreen(`?file_id=${SEED_IDS.quickStart}&printer_id=${SEED_IDS.colorPrinter}`);
+    await advance(300);
+    const before = service.calls.length;
+    const realList = printerApi.listPrinters;
+    let release: () => void = () => {};
+    jest
+      .spyOn(printerApi, 'listPrinters')
+      .mockImplementationOnce(
+        (query) => new Promise((resolve) => (release = () => resolve(realList(query)))),
+      );
+
+    await switchLanguage('zh-CN');
+    expect(isSelected('Design Lab Color')).toBe(true);
+    expect(screen.getByText('Library 2F')).toBeTruthy();
+    await act(async () => release());
+    await advance(1000);
+
+    expect(service.calls.slice(before).map((call) => `${call.method} ${call.path}`)).toEqual([
+      'GET /printer',
+    ]);
+    expect(service.calls.at(-1)!.headers['accept-language']).toMatch(/^zh/);
+    expect(isSelected('Design Lab Color')).toBe(true);
+  });
+
+  it('loads the open library sheet again', async () => {
+    await openPrintScreen();
+    fireEvent.press(screen.getByText('My files'));
+    await settle();
+    expect(callsTo(service, 'GET', '/document/list')).toHaveLength(1);
+
+    await switchLanguage('zh-TW');
+    expect(callsTo(service, 'GET', '/document/list')).toHaveLength(2);
+    expect(screen.getByText('Velunta quick start')).toBeTruthy();
   });
 });
