@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { skipToken, useMutation, useQuery } from '@tanstack/react-query';
 
 import { getDocumentDetail, listMyDocuments, uploadDocument } from '@/api/document';
 import type { PickedFile, UploadOptions } from '@/api/types';
@@ -40,8 +40,8 @@ export function useDocumentDetailQuery(id: string | null, { enabled = true } = {
   const scope = useSessionScope();
   return useQuery({
     queryKey: documentKeys.detail(scope.userKey, id),
-    queryFn: () => getDocumentDetail(id!),
-    enabled: scope.enabled && enabled && id !== null,
+    queryFn: id === null ? skipToken : () => getDocumentDetail(id),
+    enabled: scope.enabled && enabled,
   });
 }
 

@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, skipToken, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { quotePrintJob } from '@/api/print';
@@ -51,8 +51,8 @@ export function useQuoteQuery(job: PrintJobRequest | null): number {
   const settled = useSettled(JSON.stringify(job), QUOTE_DELAY_MS);
   const query = useQuery({
     queryKey: quoteKeys.job(userKey, job),
-    queryFn: () => coinCostOf(job!),
-    enabled: enabled && job !== null && settled,
+    queryFn: job === null ? skipToken : () => coinCostOf(job),
+    enabled: enabled && settled,
     // "No job" costs 0, so the next job starts from 0 rather than from a cost before the gap.
     initialData: job === null ? 0 : undefined,
     placeholderData: keepPreviousData,

@@ -53,7 +53,7 @@ export function PaperSizeSelect({
         <View style={styles.overlay}>
           <Pressable
             testID="paper-size-backdrop"
-            style={[styles.backdrop, { backgroundColor: palette.overlay }]}
+            style={[styles.backdrop, { backgroundColor: palette.sheetBackdrop }]}
             onPress={() => setOpen(false)}
           />
           <View testID="paper-size-sheet" style={[styles.sheet, { backgroundColor: palette.card }]}>
