@@ -51,6 +51,11 @@ const light = {
   statsUv: '#10b981',
   statsErrorText: '#dc2626',
   statsErrorBackground: '#fef2f2',
+  // Print: muted texts of the print screen and its widgets, the printer list's error box, the sheets' backdrop
+  printMuted: '#666',
+  errorBoxFill: 'rgba(255, 59, 48, 0.10)',
+  errorBoxBorder: 'rgba(255, 59, 48, 0.30)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -95,6 +100,11 @@ const dark: PaletteColors = {
   statsUv: '#10b981',
   statsErrorText: '#f87171',
   statsErrorBackground: 'rgba(220, 38, 38, 0.16)',
+  // Print: muted texts of the print screen and its widgets, the printer list's error box, the sheets' backdrop
+  printMuted: '#999',
+  errorBoxFill: 'rgba(255, 59, 48, 0.10)',
+  errorBoxBorder: 'rgba(255, 59, 48, 0.30)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

@@ -1,17 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useColorScheme } from '@/theme/useColorScheme';
-
-const STEPPER_COLORS = {
-  light: { button: '#f0f0f0', text: '#11181C', field: '#fff', border: 'rgba(0, 0, 0, 0.15)' },
-  dark: {
-    button: '#2c2c2e',
-    text: '#ECEDEE',
-    field: '#1c1c1e',
-    border: 'rgba(255, 255, 255, 0.2)',
-  },
-} as const;
+import { usePalette } from '@/theme/palette';
 
 const MAX_FIELD_LENGTH = 4;
 
@@ -40,7 +30,7 @@ export interface CopiesStepperProps {
 }
 
 export function CopiesStepper({ value, min, max, disabled = false, onChange }: CopiesStepperProps) {
-  const colors = STEPPER_COLORS[useColorScheme()];
+  const palette = usePalette();
   // The field always settles on a number: what was reported, or the value again.
   const [text, setText] = useState(String(value));
   const [textFor, setTextFor] = useState(value);
@@ -70,9 +60,9 @@ export function CopiesStepper({ value, min, max, disabled = false, onChange }: C
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => onChange(clampCopies(value + delta, min, max))}
-      style={[styles.button, { backgroundColor: colors.button }, !enabled && styles.inactive]}
+      style={[styles.button, { backgroundColor: palette.cardMuted }, !enabled && styles.inactive]}
     >
-      <Text style={[styles.buttonText, { color: colors.text }]}>{symbol}</Text>
+      <Text style={[styles.buttonText, { color: palette.text }]}>{symbol}</Text>
     </Pressable>
   );
 
@@ -88,7 +78,7 @@ export function CopiesStepper({ value, min, max, disabled = false, onChange }: C
         editable={!disabled}
         style={[
           styles.field,
-          { color: colors.text, backgroundColor: colors.field, borderColor: colors.border },
+          { color: palette.text, backgroundColor: palette.card, borderColor: palette.border },
           disabled && styles.readOnly,
         ]}
       />

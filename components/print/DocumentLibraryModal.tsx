@@ -11,29 +11,11 @@ import {
 import type { Document } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { useLibraryDocumentsQuery } from '@/queries/documents';
+import { usePalette } from '@/theme/palette';
 
+import { failureMessage } from './failureMessage';
 import { fileDetailLine } from './fileRules';
-
-const BLUE = '#007AFF';
-const RED = '#FF3B30';
-
-const SHEET_COLORS = {
-  light: {
-    sheet: '#fff',
-    text: '#11181C',
-    muted: '#666',
-    icon: '#687076',
-    divider: 'rgba(0, 0, 0, 0.1)',
-  },
-  dark: {
-    sheet: '#1c1c1e',
-    text: '#ECEDEE',
-    muted: '#999',
-    icon: '#9BA1A6',
-    divider: 'rgba(255, 255, 255, 0.12)',
-  },
-} as const;
 
 export interface DocumentLibraryModalProps {
   visible: boolean;
@@ -59,23 +41,30 @@ export function DocumentLibraryModal({
   onSelect,
 }: DocumentLibraryModalProps) {
   const { t } = useLanguage();
-  const colors = SHEET_COLORS[useColorScheme()];
+  const palette = usePalette();
 
   const body = () => {
-    if (loading) return <ActivityIndicator size="large" color={BLUE} style={styles.centre} />;
+    if (loading)
+      return <ActivityIndicator size="large" color={palette.accent} style={styles.centre} />;
     if (error) {
       return (
         <View style={styles.centre}>
-          <Text style={styles.errorText}>{error}</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryButton}>
-            <Text style={styles.retryText}>{t('print.source.retry')}</Text>
+          <Text style={[styles.errorText, { color: palette.danger }]}>{error}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={[styles.retryButton, { borderColor: palette.accent }]}
+          >
+            <Text style={[styles.retryText, { color: palette.accent }]}>
+              {t('print.source.retry')}
+            </Text>
           </Pressable>
         </View>
       );
     }
     if (docs.length === 0) {
       return (
-        <Text style={[styles.centre, styles.emptyText, { color: colors.muted }]}>
+        <Text style={[styles.centre, styles.emptyText, { color: palette.printMuted }]}>
           {t('print.source.libraryEmpty')}
         </Text>
       );
@@ -85,20 +74,20 @@ export function DocumentLibraryModal({
         data={docs}
         keyExtractor={(doc) => doc.id}
         ItemSeparatorComponent={() => (
-          <View style={[styles.separator, { backgroundColor: colors.divider }]} />
+          <View style={[styles.separator, { backgroundColor: palette.divider }]} />
         )}
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" onPress={() => onSelect(item)} style={styles.row}>
-            <IconSymbol name="doc.fill" size={24} color={BLUE} />
+            <IconSymbol name="doc.fill" size={24} color={palette.accent} />
             <View style={styles.rowText}>
-              <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.text }]}>
+              <Text numberOfLines={1} style={[styles.rowTitle, { color: palette.text }]}>
                 {shownTitle(item)}
               </Text>
-              <Text numberOfLines={1} style={[styles.rowDetail, { color: colors.muted }]}>
+              <Text numberOfLines={1} style={[styles.rowDetail, { color: palette.printMuted }]}>
                 {fileDetailLine(item.size, item.mimetype)}
               </Text>
             </View>
-            <IconSymbol name="chevron.right" size={20} color={colors.icon} />
+            <IconSymbol name="chevron.right" size={20} color={palette.icon} />
           </Pressable>
         )}
       />
@@ -108,14 +97,20 @@ export function DocumentLibraryModal({
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <Pressable testID="library-backdrop" style={styles.backdrop} onPress={onClose} />
-        <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
-          <View style={[styles.header, { borderBottomColor: colors.divider }]}>
-            <Text style={[styles.headerTitle, { color: colors.text }]}>
+        <Pressable
+          testID="library-backdrop"
+          style={[styles.backdrop, { backgroundColor: palette.sheetBackdrop }]}
+          onPress={onClose}
+        />
+        <View style={[styles.sheet, { backgroundColor: palette.card }]}>
+          <View style={[styles.header, { borderBottomColor: palette.divider }]}>
+            <Text style={[styles.headerTitle, { color: palette.text }]}>
               {t('print.source.libraryTitle')}
             </Text>
             <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
-              <Text style={styles.cancelText}>{t('print.source.cancel')}</Text>
+              <Text style={[styles.cancelText, { color: palette.accent }]}>
+                {t('print.source.cancel')}
+              </Text>
             </Pressable>
           </View>
           <View style={styles.body}>{body()}</View>
@@ -125,9 +120,29 @@ export function DocumentLibraryModal({
   );
 }
 
+/** The sheet with its own load: shown while mounted, loading the user's files each time it opens. */
+export function DocumentLibrarySheet({
+  onClose,
+  onSelect,
+}: Pick<DocumentLibraryModalProps, 'onClose' | 'onSelect'>) {
+  const { t } = useLanguage();
+  const documents = useLibraryDocumentsQuery();
+  return (
+    <DocumentLibraryModal
+      visible
+      onClose={onClose}
+      docs={documents.data ?? []}
+      loading={documents.isPending}
+      error={documents.error ? failureMessage(documents.error, t('print.upload.failed')) : null}
+      onRetry={() => void documents.refetch()}
+      onSelect={onSelect}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill },
   sheet: {
     maxHeight: '75%',
     minHeight: 240,
@@ -144,18 +159,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   headerTitle: { fontSize: 17, fontWeight: '700' },
-  cancelText: { color: BLUE, fontSize: 16 },
+  cancelText: { fontSize: 16 },
   body: { flexShrink: 1, minHeight: 160 },
   centre: { alignSelf: 'center', alignItems: 'center', marginTop: 48, gap: 12 },
-  errorText: { color: RED, fontSize: 14, textAlign: 'center', paddingHorizontal: 20 },
+  errorText: { fontSize: 14, textAlign: 'center', paddingHorizontal: 20 },
   retryButton: {
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: BLUE,
   },
-  retryText: { color: BLUE, fontSize: 15, fontWeight: '600' },
+  retryText: { fontSize: 15, fontWeight: '600' },
   emptyText: { fontSize: 15 },
   row: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,39 +12,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { listMyDocuments } from '@/api/document';
 import type { Document, PickedFile } from '@/api/types';
 import { convertImageToPdf, useImage2Pdf } from '@/components/image2pdf';
 import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette, type PaletteColors } from '@/theme/palette';
 
-import { DocumentLibraryModal } from './DocumentLibraryModal';
+import { DocumentLibrarySheet } from './DocumentLibraryModal';
 import { failureMessage } from './failureMessage';
 import { ALLOWED_MIME_TYPES, fileDetailLine, isAllowed, MAX_FILE_BYTES } from './fileRules';
-
-const BLUE = '#007AFF';
-const LIBRARY_PAGE_SIZE = 100;
-
-const PICKER_COLORS = {
-  light: {
-    card: '#fff',
-    border: 'rgba(0, 0, 0, 0.12)',
-    text: '#11181C',
-    muted: '#666',
-    icon: '#687076',
-    divider: 'rgba(0, 0, 0, 0.08)',
-  },
-  dark: {
-    card: '#1c1c1e',
-    border: 'rgba(255, 255, 255, 0.16)',
-    text: '#ECEDEE',
-    muted: '#999',
-    icon: '#9BA1A6',
-    divider: 'rgba(255, 255, 255, 0.1)',
-  },
-} as const;
 
 export interface FileSourcePickerProps {
   value: PickedFile | null;
@@ -51,14 +29,6 @@ export interface FileSourcePickerProps {
   onPick(file: PickedFile): void;
   onPickFromLibrary(doc: Document): void;
   onClear(): void;
-}
-
-/** The answer that fills the sheet of stored documents. */
-interface DocsAnswer {
-  /** The request this answers; a newer request makes the sheet load again. */
-  request: number;
-  docs: Document[];
-  failure?: unknown;
 }
 
 /** The print screen's file section: three sources while no file is chosen, else the chosen file. */
@@ -69,70 +39,20 @@ export function FileSourcePicker({
   onPickFromLibrary,
   onClear,
 }: FileSourcePickerProps) {
-  const { t, locale } = useLanguage();
-  const colors = PICKER_COLORS[useColorScheme()];
+  const { t } = useLanguage();
+  const palette = usePalette();
   const { convert, Bridge } = useImage2Pdf();
-
   const [sheetOpen, setSheetOpen] = useState(false);
-  // Each opening, retry and change of language while open is a new request of the sheet's documents.
-  const [docsRequest, setDocsRequest] = useState(0);
-  const [docsRequestLocale, setDocsRequestLocale] = useState(locale);
-  const [docsAnswer, setDocsAnswer] = useState<DocsAnswer | null>(null);
-  const [converting, setConverting] = useState(false);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  if (sheetOpen && docsRequestLocale !== locale) {
-    setDocsRequestLocale(locale);
-    setDocsRequest((request) => request + 1);
-  }
-
-  // Loads
-
-  useEffect(() => {
-    if (docsRequest === 0) return;
-    let cancelled = false;
-    const loadDocs = async () => {
-      try {
-        const answer = await listMyDocuments({ page: 1, size: LIBRARY_PAGE_SIZE });
-        const docs = (answer.list ?? []).slice(0, LIBRARY_PAGE_SIZE);
-        if (!cancelled) setDocsAnswer({ request: docsRequest, docs });
-      } catch (failure) {
-        if (!cancelled) setDocsAnswer({ request: docsRequest, docs: [], failure });
-      }
-    };
-    void loadDocs();
-    return () => {
-      cancelled = true;
-    };
-  }, [docsRequest]);
-
-  const docsLoading = docsRequest > 0 && docsAnswer?.request !== docsRequest;
-  const docs = docsLoading ? [] : (docsAnswer?.docs ?? []);
-  const docsError =
-    !docsLoading && docsAnswer && 'failure' in docsAnswer
-      ? failureMessage(docsAnswer.failure, t('print.upload.failed'))
-      : null;
-
-  const requestDocs = () => {
-    setDocsRequestLocale(locale);
-    setDocsRequest((request) => request + 1);
-  };
+  // Its report and its alert reach only a picker that is still shown.
+  const conversion = useMutation({
+    mutationFn: (photoUri: string) => convertImageToPdf(photoUri, convert),
+  });
 
   const alert = (message: string) => showDialog(t('print.title'), message);
 
   // Sources
 
-  const openLibrary = () => {
-    requestDocs();
-    setSheetOpen(true);
-  };
+  const openLibrary = () => setSheetOpen(true);
 
   const pickFromPhone = async () => {
     try {
@@ -172,17 +92,13 @@ export function FileSourcePicker({
       });
       const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset) return;
-      setConverting(true);
-      try {
-        const pdf = await convertImageToPdf(asset.uri, convert);
-        if (mounted.current) {
-          onPick({ uri: pdf.uri, name: pdf.name, size: pdf.bytes, mimeType: 'application/pdf' });
-        }
-      } finally {
-        if (mounted.current) setConverting(false);
-      }
+      conversion.mutate(asset.uri, {
+        onSuccess: (pdf) =>
+          onPick({ uri: pdf.uri, name: pdf.name, size: pdf.bytes, mimeType: 'application/pdf' }),
+        onError: (failure) => alert(failureMessage(failure, t('print.upload.failed'))),
+      });
     } catch (failure) {
-      if (mounted.current) alert(failureMessage(failure, t('print.upload.failed')));
+      alert(failureMessage(failure, t('print.upload.failed')));
     }
   };
 
@@ -191,9 +107,8 @@ export function FileSourcePicker({
     onPickFromLibrary(doc);
   };
 
-  // Layout
-
-  const cardStyle = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
+  const converting = conversion.isPending;
+  const cardStyle = [styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
 
   return (
     <View>
@@ -208,12 +123,12 @@ export function FileSourcePicker({
           busy={uploading || converting}
           onClear={onClear}
           cardStyle={cardStyle}
-          colors={colors}
+          palette={palette}
         />
       ) : converting ? (
         <View style={[cardStyle, styles.converting]}>
-          <ActivityIndicator color={BLUE} />
-          <Text style={[styles.detail, { color: colors.muted }]}>
+          <ActivityIndicator color={palette.accent} />
+          <Text style={[styles.detail, { color: palette.printMuted }]}>
             {t('print.upload.converting')}
           </Text>
         </View>
@@ -224,69 +139,59 @@ export function FileSourcePicker({
             label={t('print.source.fromLibrary')}
             icon="folder"
             onPress={openLibrary}
-            colors={colors}
+            palette={palette}
           />
           <SourceRow
             label={t('print.source.fromPhone')}
             icon="arrow.up.doc"
             onPress={() => void pickFromPhone()}
-            colors={colors}
+            palette={palette}
           />
           <SourceRow
             label={t('print.source.fromPhotos')}
             icon="photo.on.rectangle.angled"
             onPress={() => void pickFromPhotos()}
-            colors={colors}
+            palette={palette}
           />
         </View>
       )}
 
-      {!value && (
-        <DocumentLibraryModal
-          visible={sheetOpen}
-          onClose={() => setSheetOpen(false)}
-          docs={docs}
-          loading={docsLoading}
-          error={docsError}
-          onRetry={requestDocs}
-          onSelect={chooseFromLibrary}
-        />
+      {!value && sheetOpen && (
+        <DocumentLibrarySheet onClose={() => setSheetOpen(false)} onSelect={chooseFromLibrary} />
       )}
     </View>
   );
 }
-
-type PickerColors = (typeof PICKER_COLORS)[keyof typeof PICKER_COLORS];
 
 function ChosenFileCard({
   file,
   busy,
   onClear,
   cardStyle,
-  colors,
+  palette,
 }: {
   file: PickedFile;
   busy: boolean;
   onClear(): void;
   cardStyle: StyleProp<ViewStyle>;
-  colors: PickerColors;
+  palette: PaletteColors;
 }) {
   const detail = fileDetailLine(file.size, file.mimeType);
   return (
     <View style={[cardStyle, styles.chosen]}>
-      <IconSymbol name="doc.fill" size={28} color={BLUE} />
+      <IconSymbol name="doc.fill" size={28} color={palette.accent} />
       <View style={styles.chosenText}>
-        <Text numberOfLines={1} style={[styles.fileName, { color: colors.text }]}>
+        <Text numberOfLines={1} style={[styles.fileName, { color: palette.text }]}>
           {file.name}
         </Text>
         {detail !== '' && (
-          <Text numberOfLines={1} style={[styles.detail, { color: colors.muted }]}>
+          <Text numberOfLines={1} style={[styles.detail, { color: palette.printMuted }]}>
             {detail}
           </Text>
         )}
       </View>
       {busy ? (
-        <ActivityIndicator color={BLUE} />
+        <ActivityIndicator color={palette.accent} />
       ) : (
         <Pressable
           accessibilityRole="button"
@@ -294,7 +199,7 @@ function ChosenFileCard({
           onPress={onClear}
           hitSlop={8}
         >
-          <IconSymbol name="xmark" size={20} color={colors.icon} />
+          <IconSymbol name="xmark" size={20} color={palette.icon} />
         </Pressable>
       )}
     </View>
@@ -306,13 +211,13 @@ function SourceRow({
   icon,
   onPress,
   first = false,
-  colors,
+  palette,
 }: {
   label: string;
   icon: string;
   onPress(): void;
   first?: boolean;
-  colors: PickerColors;
+  palette: PaletteColors;
 }) {
   return (
     <Pressable
@@ -320,12 +225,12 @@ function SourceRow({
       onPress={onPress}
       style={[
         styles.sourceRow,
-        !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+        !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
       ]}
     >
-      <IconSymbol name={icon} size={22} color={BLUE} />
-      <Text style={[styles.sourceLabel, { color: colors.text }]}>{label}</Text>
-      <IconSymbol name="chevron.right" size={20} color={colors.icon} />
+      <IconSymbol name={icon} size={22} color={palette.accent} />
+      <Text style={[styles.sourceLabel, { color: palette.text }]}>{label}</Text>
+      <IconSymbol name="chevron.right" size={20} color={palette.icon} />
     </Pressable>
   );
 }

@@ -2,33 +2,9 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol } from '@/components/IconSymbol';
+import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { useColorScheme } from '@/theme/useColorScheme';
-
-const SELECTED_COLOR = '#007AFF';
-
-const SELECT_COLORS = {
-  light: {
-    field: '#fff',
-    border: 'rgba(0, 0, 0, 0.15)',
-    text: '#11181C',
-    icon: '#687076',
-    sheet: '#fff',
-    handle: '#d0d0d5',
-    divider: 'rgba(0, 0, 0, 0.1)',
-    highlight: 'rgba(0, 122, 255, 0.08)',
-  },
-  dark: {
-    field: '#1c1c1e',
-    border: 'rgba(255, 255, 255, 0.2)',
-    text: '#ECEDEE',
-    icon: '#9BA1A6',
-    sheet: '#1c1c1e',
-    handle: '#48484a',
-    divider: 'rgba(255, 255, 255, 0.12)',
-    highlight: 'rgba(0, 122, 255, 0.18)',
-  },
-} as const;
+import { usePalette } from '@/theme/palette';
 
 export interface PaperSizeSelectProps {
   /** A paper code such as "A4". */
@@ -45,10 +21,11 @@ export function PaperSizeSelect({
   onChange,
 }: PaperSizeSelectProps) {
   const { t } = useLanguage();
-  const colors = SELECT_COLORS[useColorScheme()];
+  const palette = usePalette();
   const [open, setOpen] = useState(false);
 
-  const paperLabel = (code: string) => t(`print.paperSize.${code}`);
+  // A code without a text of its own shows as the code.
+  const paperLabel = (code: string) => translateDynamic(t, `print.paperSize.${code}`, code);
 
   const choose = (code: string) => {
     onChange(code);
@@ -64,23 +41,23 @@ export function PaperSizeSelect({
         onPress={() => setOpen(true)}
         style={[
           styles.trigger,
-          { backgroundColor: colors.field, borderColor: colors.border },
+          { backgroundColor: palette.card, borderColor: palette.border },
           disabled && styles.inactive,
         ]}
       >
-        <Text style={[styles.triggerText, { color: colors.text }]}>{paperLabel(value)}</Text>
-        <IconSymbol name="chevron.down" size={20} color={colors.icon} />
+        <Text style={[styles.triggerText, { color: palette.text }]}>{paperLabel(value)}</Text>
+        <IconSymbol name="chevron.down" size={20} color={palette.icon} />
       </Pressable>
 
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.overlay}>
           <Pressable
             testID="paper-size-backdrop"
-            style={styles.backdrop}
+            style={[styles.backdrop, { backgroundColor: palette.sheetBackdrop }]}
             onPress={() => setOpen(false)}
           />
-          <View testID="paper-size-sheet" style={[styles.sheet, { backgroundColor: colors.sheet }]}>
-            <View style={[styles.handle, { backgroundColor: colors.handle }]} />
+          <View testID="paper-size-sheet" style={[styles.sheet, { backgroundColor: palette.card }]}>
+            <View style={[styles.handle, { backgroundColor: palette.disabled }]} />
             <ScrollView>
               {options.map((code, index) => {
                 const selected = code === value;
@@ -95,21 +72,21 @@ export function PaperSizeSelect({
                       styles.entry,
                       index > 0 && {
                         borderTopWidth: StyleSheet.hairlineWidth,
-                        borderTopColor: colors.divider,
+                        borderTopColor: palette.border,
                       },
-                      selected && { backgroundColor: colors.highlight },
+                      selected && { backgroundColor: palette.accentSoft },
                     ]}
                   >
                     <Text
                       style={[
                         styles.entryText,
-                        { color: selected ? SELECTED_COLOR : colors.text },
+                        { color: selected ? palette.accent : palette.text },
                         selected && styles.entryTextSelected,
                       ]}
                     >
                       {paperLabel(code)}
                     </Text>
-                    {selected && <IconSymbol name="checkmark" size={20} color={SELECTED_COLOR} />}
+                    {selected && <IconSymbol name="checkmark" size={20} color={palette.accent} />}
                   </Pressable>
                 );
               })}
@@ -134,7 +111,7 @@ const styles = StyleSheet.create({
   triggerText: { fontSize: 16 },
   inactive: { opacity: 0.5 },
   overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill },
   sheet: {
     maxHeight: '70%',
     borderTopLeftRadius: 16,

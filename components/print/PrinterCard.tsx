@@ -3,22 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Printer } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
+import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 
 import { statusColor, statusKey } from './printerStatus';
-
-const SELECTED_COLOR = '#007AFF';
-
-const CARD_COLORS = {
-  light: { background: '#fff', border: 'rgba(0, 0, 0, 0.12)', title: '#11181C', muted: '#666' },
-  dark: {
-    background: '#1c1c1e',
-    border: 'rgba(255, 255, 255, 0.16)',
-    title: '#ECEDEE',
-    muted: '#999',
-  },
-} as const;
 
 const nonEmpty = (text: string | undefined): text is string =>
   typeof text === 'string' && text !== '';
@@ -43,11 +32,16 @@ export interface PrinterCardProps {
 
 export function PrinterCard({ printer, selected, onPress, showSharedBadge }: PrinterCardProps) {
   const { t } = useLanguage();
-  const colors = CARD_COLORS[useColorScheme()];
+  const palette = usePalette();
   const offline = printer.status === 'offline';
   const color = statusColor(printer.status);
   const title = printerCardTitle(printer);
   const subtitle = printerCardSubtitle(printer);
+  const statusLabel = translateDynamic(
+    t,
+    statusKey(printer.status),
+    t('print.printer.status.unknown'),
+  );
 
   return (
     <Pressable
@@ -58,36 +52,36 @@ export function PrinterCard({ printer, selected, onPress, showSharedBadge }: Pri
       onPress={onPress}
       style={[
         styles.card,
-        { backgroundColor: colors.background },
+        { backgroundColor: palette.card },
         selected
-          ? styles.selectedBorder
-          : { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+          ? { borderWidth: 1.5, borderColor: palette.accent }
+          : { borderWidth: StyleSheet.hairlineWidth, borderColor: palette.border },
         offline && styles.offline,
       ]}
     >
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <IconSymbol name="printer" size={18} color={SELECTED_COLOR} />
-          <Text numberOfLines={1} style={[styles.title, { color: colors.title }]}>
+          <IconSymbol name="printer" size={18} color={palette.accent} />
+          <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
             {title}
           </Text>
         </View>
         {subtitle !== undefined && (
-          <Text numberOfLines={1} style={[styles.subtitle, { color: colors.muted }]}>
+          <Text numberOfLines={1} style={[styles.subtitle, { color: palette.printMuted }]}>
             {subtitle}
           </Text>
         )}
         <View style={styles.statusRow}>
           <View style={[styles.dot, { backgroundColor: color }]} />
-          <Text style={[styles.statusText, { color }]}>{t(statusKey(printer.status))}</Text>
+          <Text style={[styles.statusText, { color }]}>{statusLabel}</Text>
           {showSharedBadge && (
             <View testID="printer-shared-badge">
-              <Feather name="users" size={12} color={colors.muted} />
+              <Feather name="users" size={12} color={palette.printMuted} />
             </View>
           )}
         </View>
       </View>
-      {selected && <IconSymbol name="checkmark" size={20} color={SELECTED_COLOR} />}
+      {selected && <IconSymbol name="checkmark" size={20} color={palette.accent} />}
     </Pressable>
   );
 }
@@ -100,7 +94,6 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 12,
   },
-  selectedBorder: { borderWidth: 1.5, borderColor: SELECTED_COLOR },
   offline: { opacity: 0.5 },
   body: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -3,11 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Printer } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 
 import { PrinterCard } from './PrinterCard';
-
-const MUTED = { light: '#666', dark: '#999' } as const;
 
 export interface PrinterSelectorProps {
   printers: Printer[];
@@ -29,12 +27,18 @@ export function PrinterSelector({
   currentUserId,
 }: PrinterSelectorProps) {
   const { t } = useLanguage();
-  const muted = MUTED[useColorScheme()];
+  const palette = usePalette();
+  const muted = palette.printMuted;
 
   if (error) {
     return (
-      <View style={styles.errorBox}>
-        <Text style={styles.errorText}>{error}</Text>
+      <View
+        style={[
+          styles.errorBox,
+          { backgroundColor: palette.errorBoxFill, borderColor: palette.errorBoxBorder },
+        ]}
+      >
+        <Text style={[styles.errorText, { color: palette.danger }]}>{error}</Text>
       </View>
     );
   }
@@ -42,7 +46,7 @@ export function PrinterSelector({
   if (loading) {
     return (
       <View style={styles.loadingRow}>
-        <ActivityIndicator color="#007AFF" />
+        <ActivityIndicator color={palette.accent} />
         <Text style={[styles.mutedText, { color: muted }]}>{t('print.printer.loading')}</Text>
       </View>
     );
@@ -77,10 +81,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     padding: 12,
-    backgroundColor: 'rgba(255, 59, 48, 0.10)',
-    borderColor: 'rgba(255, 59, 48, 0.30)',
   },
-  errorText: { color: '#FF3B30', fontSize: 14 },
+  errorText: { fontSize: 14 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
   mutedText: { fontSize: 14 },
   empty: { alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24 },

@@ -3,23 +3,20 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { PrintTaskState } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 import type { TranslationKey } from '@/i18n';
 
 /** Where the print screen's flow stands. */
 export type PrintPhase = 'form' | 'submitting' | 'printing' | 'done' | 'error';
 
-const BLUE = '#007AFF';
-const GREEN = '#34C759';
-const RED = '#FF3B30';
-
-const STATE_LOOK: Readonly<Record<PrintTaskState, { progress: number; labelKey: TranslationKey }>> = {
-  queued: { progress: 15, labelKey: 'print.state.queued' },
-  downloading: { progress: 50, labelKey: 'print.state.downloading' },
-  ipp_sending: { progress: 80, labelKey: 'print.state.ippSending' },
-  done: { progress: 100, labelKey: 'print.state.done' },
-  error: { progress: 100, labelKey: 'print.state.error' },
-};
+const STATE_LOOK: Readonly<Record<PrintTaskState, { progress: number; labelKey: TranslationKey }>> =
+  {
+    queued: { progress: 15, labelKey: 'print.state.queued' },
+    downloading: { progress: 50, labelKey: 'print.state.downloading' },
+    ipp_sending: { progress: 80, labelKey: 'print.state.ippSending' },
+    done: { progress: 100, labelKey: 'print.state.done' },
+    error: { progress: 100, labelKey: 'print.state.error' },
+  };
 
 // A missing or foreign state reads as queued but stands below a real "queued".
 const UNKNOWN_STATE = { progress: 5, labelKey: 'print.state.queued' } as const;
@@ -40,23 +37,6 @@ export function stateLabelKey(state: string | null | undefined): TranslationKey 
 
 const TASK_ID_SHOWN = 8;
 
-const CARD_COLORS = {
-  light: {
-    background: '#fff',
-    border: 'rgba(0, 0, 0, 0.12)',
-    text: '#11181C',
-    muted: '#666',
-    track: '#e5e5ea',
-  },
-  dark: {
-    background: '#1c1c1e',
-    border: 'rgba(255, 255, 255, 0.16)',
-    text: '#ECEDEE',
-    muted: '#999',
-    track: '#3a3a3c',
-  },
-} as const;
-
 export interface ProgressCardProps {
   phase: Extract<PrintPhase, 'printing' | 'done' | 'error'>;
   state?: PrintTaskState | string | null;
@@ -65,6 +45,12 @@ export interface ProgressCardProps {
   errorMessage?: string | null;
   onPrintAgain(): void;
   onClose(): void;
+}
+
+interface PhaseLook {
+  title: TranslationKey;
+  bar: string;
+  actions: CardAction[];
 }
 
 interface CardAction {
@@ -83,36 +69,39 @@ export function ProgressCard({
   onClose,
 }: ProgressCardProps) {
   const { t } = useLanguage();
-  const colors = CARD_COLORS[useColorScheme()];
+  const palette = usePalette();
 
   const close: CardAction = { labelKey: 'print.close', primary: false, onPress: onClose };
   const again: CardAction = { labelKey: 'print.retry', primary: true, onPress: onPrintAgain };
-  const look = {
-    done: { title: 'print.progress.completed', bar: GREEN, actions: [close, again] },
-    error: { title: 'print.progress.title', bar: RED, actions: [again] },
-    printing: { title: 'print.progress.title', bar: BLUE, actions: [close] },
-  }[phase];
+  const looks: Record<ProgressCardProps['phase'], PhaseLook> = {
+    done: { title: 'print.progress.completed', bar: palette.success, actions: [close, again] },
+    error: { title: 'print.progress.title', bar: palette.danger, actions: [again] },
+    printing: { title: 'print.progress.title', bar: palette.accent, actions: [close] },
+  };
+  const look = looks[phase];
 
   const filled = Math.min(100, Math.max(0, progressPct));
   const showError = phase === 'error' && typeof errorMessage === 'string' && errorMessage !== '';
 
   return (
-    <View style={[styles.card, { backgroundColor: colors.background, borderColor: colors.border }]}>
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <View style={styles.header}>
-        {phase === 'done' && <IconSymbol name="checkmark.seal.fill" size={28} color={GREEN} />}
-        {phase === 'error' && (
-          <IconSymbol name="exclamationmark.triangle.fill" size={28} color={RED} />
+        {phase === 'done' && (
+          <IconSymbol name="checkmark.seal.fill" size={28} color={palette.success} />
         )}
-        {phase === 'printing' && <ActivityIndicator size="small" color={BLUE} />}
+        {phase === 'error' && (
+          <IconSymbol name="exclamationmark.triangle.fill" size={28} color={palette.danger} />
+        )}
+        {phase === 'printing' && <ActivityIndicator size="small" color={palette.accent} />}
         <View style={styles.headerText}>
-          <Text style={[styles.title, { color: colors.text }]}>{t(look.title)}</Text>
-          <Text style={[styles.stateLabel, { color: colors.muted }]}>
+          <Text style={[styles.title, { color: palette.text }]}>{t(look.title)}</Text>
+          <Text style={[styles.stateLabel, { color: palette.printMuted }]}>
             {t(stateLabelKey(state))}
           </Text>
         </View>
       </View>
 
-      <View style={[styles.track, { backgroundColor: colors.track }]}>
+      <View style={[styles.track, { backgroundColor: palette.skeleton }]}>
         <View
           testID="progress-fill"
           style={[styles.fill, { width: `${filled}%`, backgroundColor: look.bar }]}
@@ -120,17 +109,17 @@ export function ProgressCard({
       </View>
 
       <View style={styles.footer}>
-        <Text style={[styles.footerText, { color: colors.muted }]}>{`${progressPct}%`}</Text>
+        <Text style={[styles.footerText, { color: palette.printMuted }]}>{`${progressPct}%`}</Text>
         {taskId ? (
-          <Text style={[styles.footerText, { color: colors.muted }]}>
+          <Text style={[styles.footerText, { color: palette.printMuted }]}>
             {t('print.progress.taskId', { id: taskId.slice(0, TASK_ID_SHOWN) })}
           </Text>
         ) : null}
       </View>
 
       {showError && (
-        <View style={styles.errorBox}>
-          <Text numberOfLines={3} style={styles.errorText}>
+        <View style={[styles.errorBox, { backgroundColor: palette.errorBoxFill }]}>
+          <Text numberOfLines={3} style={[styles.errorText, { color: palette.danger }]}>
             {errorMessage}
           </Text>
         </View>
@@ -142,9 +131,19 @@ export function ProgressCard({
             key={action.labelKey}
             accessibilityRole="button"
             onPress={action.onPress}
-            style={[styles.action, action.primary ? styles.primary : styles.secondary]}
+            style={[
+              styles.action,
+              action.primary
+                ? { backgroundColor: palette.accent }
+                : [styles.secondary, { borderColor: palette.accent }],
+            ]}
           >
-            <Text style={[styles.actionText, { color: action.primary ? '#fff' : BLUE }]}>
+            <Text
+              style={[
+                styles.actionText,
+                { color: action.primary ? palette.onAccent : palette.accent },
+              ]}
+            >
               {t(action.labelKey)}
             </Text>
           </Pressable>
@@ -172,9 +171,8 @@ const styles = StyleSheet.create({
   errorBox: {
     borderRadius: 10,
     padding: 12,
-    backgroundColor: 'rgba(255, 59, 48, 0.10)',
   },
-  errorText: { color: RED, fontSize: 14 },
+  errorText: { fontSize: 14 },
   actions: { flexDirection: 'row', gap: 12 },
   action: {
     flex: 1,
@@ -183,7 +181,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: BLUE },
-  secondary: { borderWidth: 1, borderColor: BLUE, backgroundColor: 'transparent' },
+  secondary: { borderWidth: 1, backgroundColor: 'transparent' },
   actionText: { fontSize: 16, fontWeight: '600' },
 });

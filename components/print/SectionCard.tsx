@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useColorScheme } from '@/theme/useColorScheme';
-
-const CARD_COLORS = {
-  light: { background: '#fff', border: 'rgba(0, 0, 0, 0.12)' },
-  dark: { background: '#1c1c1e', border: 'rgba(255, 255, 255, 0.16)' },
-} as const;
+import { usePalette } from '@/theme/palette';
 
 /** A rounded card that stacks its children one under another. */
 export function SectionCard({ children }: { children: ReactNode }) {
-  const colors = CARD_COLORS[useColorScheme()];
+  const palette = usePalette();
   return (
-    <View style={[styles.card, { backgroundColor: colors.background, borderColor: colors.border }]}>
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       {children}
     </View>
   );

@@ -1,13 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useColorScheme } from '@/theme/useColorScheme';
-
-const SELECTED_COLOR = '#007AFF';
-
-const TRACK_COLORS = {
-  light: { track: '#eeeef0', label: '#11181C' },
-  dark: { track: '#2c2c2e', label: '#ECEDEE' },
-} as const;
+import { usePalette } from '@/theme/palette';
 
 export interface SegmentOption {
   value: string;
@@ -24,10 +17,10 @@ export interface SegmentedControlProps {
 }
 
 export function SegmentedControl({ options, value, onChange }: SegmentedControlProps) {
-  const colors = TRACK_COLORS[useColorScheme()];
+  const palette = usePalette();
 
   return (
-    <View style={[styles.track, { backgroundColor: colors.track }]}>
+    <View style={[styles.track, { backgroundColor: palette.cardMuted }]}>
       {options.map((option) => {
         const selected = option.value === value;
         const disabled = option.disabled === true;
@@ -41,12 +34,12 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
             disabled={disabled}
             // A press on the selected option reports it again.
             onPress={() => onChange(option.value)}
-            style={[styles.segment, selected && styles.selected]}
+            style={[styles.segment, selected && { backgroundColor: palette.accent }]}
           >
             <Text
               style={[
                 styles.label,
-                { color: selected ? '#fff' : colors.label },
+                { color: selected ? palette.onAccent : palette.text },
                 disabled && !selected && styles.inactive,
               ]}
             >
@@ -73,7 +66,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  selected: { backgroundColor: SELECTED_COLOR },
   label: { fontSize: 15, fontWeight: '600' },
   inactive: { opacity: 0.4 },
 });

@@ -50,18 +50,21 @@ const submittedTasks = (standIn) =>
 
 export const journeys = [
   {
-    name: 'print: a stored document on a chosen printer, from the tab to done',
+    name: 'print: a stored document on a chosen printer, from the tab to done, and the coins are charged',
     async run(env) {
       const { page, standIn } = env;
       await openPrintFromTab(env);
       await chooseStoredDocument(page, 'Velunta quick start');
+      // Library 2F, preselected, prints grey only: 1 coin a page.
+      const pages = standIn.state.documents.get(SEED.ids.quickStart).pages;
+      await waitForText(page, coinText(pages));
 
       await button(page, 'Design Lab Color').click();
-      // Library 2F, preselected, prints grey only; colour must be chosen again here.
+      // Colour was switched off for Library 2F and must be chosen again here.
       await button(page, t.settingsSection.color).click();
-      const pages = standIn.state.documents.get(SEED.ids.quickStart).pages;
       await waitForText(page, coinText(pages * 3));
 
+      const coinsBefore = standIn.state.users.get(SEED.ids.alice).coin;
       await button(page, t.submit).click();
       await waitForText(page, t.progress.title);
       await waitForText(page, t.progress.completed, 30_000);
@@ -77,6 +80,7 @@ export const journeys = [
         sides: 'two-sided-long-edge',
         paper_size: 'A4',
       });
+      assert.equal(standIn.state.users.get(SEED.ids.alice).coin, coinsBefore - pages * 3);
     },
   },
   {

@@ -9,24 +9,11 @@ import type { PickedFile } from '@/api/types';
 import { renderWithProviders } from '@/tests/helpers/render';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
+import { mockConvert } from '@/tests/mocks/image2pdf';
 
 import { FileSourcePicker } from '../FileSourcePicker';
 
-const mockConvert = jest.fn();
-
-// The converter page cannot run here; its controller is replaced, the entry point that
-// sniffs and re-encodes photos is the real one.
-jest.mock('@/components/image2pdf', () => ({
-  useImage2Pdf: () => ({
-    convert: mockConvert,
-    Bridge: () => null,
-    status: 'ready',
-    error: null,
-    result: null,
-  }),
-  convertImageToPdf: jest.requireActual('@/components/image2pdf/convertImageToPdf')
-    .convertImageToPdf,
-}));
+jest.mock('@/components/image2pdf', () => jest.requireActual('@/tests/mocks/image2pdf'));
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -204,7 +191,7 @@ describe('a photo from the library', () => {
       }),
     );
     // While converting, the sources give way to a converting line.
-    expect(screen.getByText('Converting photo to PDF…')).toBeTruthy();
+    expect(await screen.findByText('Converting photo to PDF…')).toBeTruthy();
     expect(screen.queryByText('File on this phone')).toBeNull();
 
     await act(async () =>
@@ -220,7 +207,7 @@ describe('a photo from the library', () => {
       size: 900_000_000,
       mimeType: 'application/pdf',
     });
-    expect(screen.getByText('File on this phone')).toBeTruthy();
+    expect(await screen.findByText('File on this phone')).toBeTruthy();
   });
 
   it("shows the converter's own message when it fails, and offers the sources again", async () => {

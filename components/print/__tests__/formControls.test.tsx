@@ -223,6 +223,12 @@ describe('PaperSizeSelect', () => {
     expect(entries()).toHaveLength(0);
   });
 
+  it('a code without a text of its own shows as the code', () => {
+    renderSelect({ value: 'Tabloid', options: ['A4', 'Tabloid'] });
+    fireEvent.press(screen.getByText('Tabloid'));
+    expect(entries().map((entry) => entry.props.accessibilityLabel)).toEqual(['A4', 'Tabloid']);
+  });
+
   it('a value outside the options still labels the trigger, and no entry is highlighted', () => {
     renderSelect({ value: 'B5', options: ['A4', 'A5'] });
     fireEvent.press(screen.getByText('B5'));

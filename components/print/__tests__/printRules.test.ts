@@ -1,4 +1,5 @@
 import type { Printer, PrinterCapabilities, PrintTaskDetail } from '@/api/types';
+import { readTaskProgress } from '@/queries/printTasks';
 
 import { fileDetailLine, formatSize, isAllowed, MAX_FILE_BYTES } from '../fileRules';
 import {
@@ -9,7 +10,6 @@ import {
   printJobRequest,
   type PrintSettings,
 } from '../printOptions';
-import { readTaskProgress } from '../taskProgress';
 
 describe('isAllowed', () => {
   it.each([

@@ -16,16 +16,7 @@ import {
   submitButton,
 } from './printScreenHarness';
 
-jest.mock('@/components/image2pdf', () => ({
-  useImage2Pdf: () => ({
-    convert: jest.fn(),
-    Bridge: () => null,
-    status: 'ready',
-    error: null,
-    result: null,
-  }),
-  convertImageToPdf: jest.fn(),
-}));
+jest.mock('@/components/image2pdf', () => jest.requireActual('@/tests/mocks/image2pdf'));
 
 // The service's clock is the test's fake clock, so jobs advance as timers do.
 const service = installStandIn({ now: () => Date.now(), taskStepMs: 1500 });

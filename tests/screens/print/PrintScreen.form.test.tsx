@@ -24,16 +24,7 @@ import {
   submitButton,
 } from './printScreenHarness';
 
-jest.mock('@/components/image2pdf', () => ({
-  useImage2Pdf: () => ({
-    convert: jest.fn(),
-    Bridge: () => null,
-    status: 'ready',
-    error: null,
-    result: null,
-  }),
-  convertImageToPdf: jest.fn(),
-}));
+jest.mock('@/components/image2pdf', () => jest.requireActual('@/tests/mocks/image2pdf'));
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 

@@ -1,8 +1,44 @@
+import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
 import PrintScreen from '@/app/print';
+import { setLanguage, type LanguageSetting } from '@/i18n';
+import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/i18n/LanguageContext';
+import { QueryProvider } from '@/queries/QueryProvider';
 import type { RecordedCall, StandInHandle } from '@/tests/helpers/service';
+
+const language: { change: LanguageContextValue['changeLanguage'] } = { change: async () => {} };
+
+// Hands the tests the language context's switch.
+function LanguageHandle() {
+  const { changeLanguage } = useLanguage();
+  useEffect(() => {
+    language.change = changeLanguage;
+  }, [changeLanguage]);
+  return null;
+}
+
+// The root layout's language context and query client, without the rest of the app's frame.
+function Layout() {
+  return (
+    <LanguageProvider>
+      <QueryProvider>
+        <LanguageHandle />
+        <Slot />
+      </QueryProvider>
+    </LanguageProvider>
+  );
+}
+
+/** Switches the app's language as the settings screen does, and lets what it started finish. */
+export async function switchLanguage(setting: LanguageSetting): Promise<void> {
+  await act(async () => {
+    await language.change(setting);
+  });
+  await settle();
+}
 
 function LoginStub() {
   return <Text>login screen</Text>;
@@ -41,16 +77,17 @@ export function signedInOnFakeClock(service: StandInHandle): void {
     await service.signIn();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+    await setLanguage('en');
   });
 }
 
 /** Opens "/print" with the given query and waits for the printer list. */
 export async function openPrintScreen(query = '') {
   const result = renderRouter(
-    { index: HomeStub, print: PrintScreen, login: LoginStub },
+    { _layout: Layout, index: HomeStub, print: PrintScreen, login: LoginStub },
     { initialUrl: `/print${query}` },
   );
   await settle();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { plantSession, SEED, texts, waitForPath, waitForText } from '../support.mjs';
+import { SEED, texts, waitForPath, waitForText } from '../support.mjs';
 
 export const journeys = [
   {
@@ -24,30 +24,6 @@ export const journeys = [
         JSON.parse(localStorage.getItem('login_session') ?? 'null'),
       );
       assert.equal(session?.user?.username, 'alice');
-    },
-  },
-  {
-    name: 'a stored document is printed end to end and the coins are charged',
-    async run(env) {
-      const { page, baseUrl, standIn } = env;
-      await plantSession(env, 'alice');
-      await page.goto(`${baseUrl}/print`);
-      await waitForText(page, 'Library 2F', 20_000);
-
-      await page.getByText(texts.print.source.fromLibrary, { exact: true }).first().click();
-      await page.getByText('Velunta quick start', { exact: true }).click();
-      // Library 2F prints grey only: 3 pages at 1 coin.
-      await waitForText(page, texts.print.coinCost.replace('%{coins}', '3'));
-
-      const coinsBefore = standIn.state.users.get(SEED.ids.alice).coin;
-      await page.getByRole('button', { name: texts.print.submit, exact: true }).click();
-      await waitForText(page, texts.print.progress.completed, 30_000);
-
-      const tasks = [...standIn.state.tasks.values()].filter((t) => t.steps.length);
-      assert.equal(tasks.length, 1);
-      assert.equal(tasks[0].state, 'done');
-      assert.equal(tasks[0].options.color, 'gray');
-      assert.equal(standIn.state.users.get(SEED.ids.alice).coin, coinsBefore - 3);
     },
   },
 ];
