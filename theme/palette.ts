@@ -37,6 +37,8 @@ const light = {
   disabled: '#d1d1d6',
   // Avatar disc without a picture
   avatarPlaceholder: '#e6e6e6',
+  // Documents: the report form's warning band
+  warningSoft: 'rgba(255, 149, 0, 0.1)',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -67,6 +69,8 @@ const dark: PaletteColors = {
   neutral: '#9E9E9E',
   disabled: '#48484a',
   avatarPlaceholder: '#2c2c2c',
+  // Documents: the report form's warning band
+  warningSoft: 'rgba(255, 149, 0, 0.18)',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };
