@@ -152,8 +152,9 @@ export function useFollowUserMutation(userId: string) {
       const count = previous?.profile?.follower_count ?? 0;
       const wasFollowing = !follow;
       const delta = wasFollowing ? -Math.min(1, Math.max(0, count)) : 1;
-      const written = previous ? withFollow(previous, follow, count + delta) : undefined;
-      if (written) queryClient.setQueryData(key, written);
+      if (previous) queryClient.setQueryData(key, withFollow(previous, follow, count + delta));
+      // The cache keeps its own copy of what it is given; that copy is what the undo looks for.
+      const written = previous ? queryClient.getQueryData<ProfilePage>(key) : undefined;
       return { key, written, wasFollowing, delta };
     },
     onError: (_error, _variables, context) => {

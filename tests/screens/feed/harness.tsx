@@ -71,3 +71,50 @@ afterEach(async () => {
   await StorageService.clearLoginSession();
   await AsyncStorage.clear();
 });
+
+function urlOf(input: RequestInfo | URL): URL {
+  return new URL(input instanceof Request ? input.url : String(input));
+}
+
+/**
+ * Holds the answers of the requests that `matches` picks until `release` is called, while
+ * every other request passes straight on.
+ */
+export function holdRequests(matches: (url: URL, init?: RequestInit) => boolean): {
+  release(): Promise<void>;
+  readonly held: number;
+} {
+  const passOn = globalThis.fetch;
+  const waiting: (() => void)[] = [];
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (matches(urlOf(input), init)) await new Promise<void>((resolve) => waiting.push(resolve));
+    return passOn(input, init);
+  }) as typeof fetch;
+  return {
+    async release() {
+      const all = waiting.splice(0);
+      await act(async () => {
+        all.forEach((resolve) => resolve());
+      });
+    },
+    get held() {
+      return waiting.length;
+    },
+  };
+}
+
+/** Answers the requests that `matches` picks with `envelope`; others pass straight on. */
+export function answerWith(
+  matches: (url: URL, init?: RequestInit) => boolean,
+  envelope: unknown,
+  status = 200,
+): void {
+  const passOn = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (!matches(urlOf(input), init)) return passOn(input, init);
+    return new Response(JSON.stringify(envelope), {
+      status,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+}
