@@ -3,14 +3,14 @@
 // show the parameters they were given.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import HomeScreen from '@/app/(tabs)/index';
 import UserProfileScreen from '@/app/user-profile';
 import { setLanguage } from '@/i18n';
-import { LanguageProvider } from '@/i18n/LanguageContext';
+import { LanguageProvider, useLanguage } from '@/i18n/LanguageContext';
 import { QueryProvider } from '@/queries/QueryProvider';
 import { StorageService } from '@/session/storage';
 
@@ -33,6 +33,23 @@ function stub(name: string) {
   };
 }
 
+/** A screen that switches the app to Simplified Chinese and goes back. */
+function LanguageSwitch() {
+  const { changeLanguage } = useLanguage();
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={async () => {
+        await changeLanguage('zh-CN');
+        router.back();
+      }}
+    >
+      <Text>switch to zh-CN</Text>
+    </Pressable>
+  );
+}
+
 const ROUTES = {
   _layout: Layout,
   index: HomeScreen,
@@ -40,6 +57,7 @@ const ROUTES = {
   'document-detail': stub('document details'),
   explore: stub('explore'),
   'profile/bookshelf-detail': stub('bookshelf details'),
+  language: LanguageSwitch,
 };
 
 /** Opens the routes at `url`, after the stored session has been read. */

@@ -128,6 +128,24 @@ describe('loading', () => {
   });
 });
 
+describe('a change of language', () => {
+  it('loads the profile again in the new language and keeps the tab', async () => {
+    await service.signIn();
+    await openProfile(admin);
+    fireEvent.press(screen.getByRole('tab', { name: t('userProfile.bookshelves') }));
+
+    await act(async () => {
+      router.push('/language');
+    });
+    fireEvent.press(await screen.findByText('switch to zh-CN'));
+    await waitFor(() => expect(profileCalls()).toHaveLength(2));
+    expect(profileCalls()[1].headers['accept-language']).toMatch(/^zh-CN/);
+
+    expect(await screen.findByText(i18n.t('userProfile.bookshelves'))).toBeTruthy();
+    expect(screen.getByText('Official guides')).toBeTruthy();
+  });
+});
+
 describe('the lists', () => {
   it('switches to the bookshelves without asking anything and opens one', async () => {
     await service.signIn();
