@@ -10,30 +10,37 @@ import { lifecycleEvent, routeEvent, trackAppVisit } from './trackAppVisit';
  * foreground and background. Draws nothing; the root layout mounts it once.
  * Reports are sent without waiting and their failures are dropped.
  */
+// What has been reported in this run of the app. Kept outside the component: the router can
+// mount the root layout again (a browser back on web does), and that is no new launch, nor a
+// route without a referrer.
+const reported = { launched: false, lastPath: null as string | null };
+
+/** Forgets what this run has reported, as a fresh start of the app would (tests). */
+export function resetVisitTracking(): void {
+  reported.launched = false;
+  reported.lastPath = null;
+}
+
 export function AppVisitTracker(): null {
   const pathname = usePathname();
-  const lastPath = useRef<string | null>(null);
   const sessionId = useRef<string | null>(null);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
 
   useEffect(() => {
-    let unmounted = false;
+    if (reported.launched) return;
+    reported.launched = true;
     (async () => {
       const deviceId = await getOrCreateDeviceId();
       const appSessionId = await getAppSessionId();
-      if (unmounted) return;
       sessionId.current = appSessionId;
       void trackAppVisit(lifecycleEvent('app_launch', appSessionId, deviceId));
     })().catch(() => {});
-    return () => {
-      unmounted = true;
-    };
   }, []);
 
   useEffect(() => {
-    if (!pathname || pathname === lastPath.current) return;
-    const referrer = lastPath.current ?? '';
-    lastPath.current = pathname;
+    if (!pathname || pathname === reported.lastPath) return;
+    const referrer = reported.lastPath ?? '';
+    reported.lastPath = pathname;
     (async () => {
       const deviceId = await getOrCreateDeviceId();
       sessionId.current ??= await getAppSessionId();

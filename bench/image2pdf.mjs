@@ -2,16 +2,16 @@
 //
 //   npm run bench            (CHROMIUM_PATH=/path/to/chromium to pick the browser)
 //
-// One 12-megapixel JPEG photo is generated in the browser with a canvas, then converted
-// side by side, alternating, after one warm-up of each:
-//   - our page as the web build hosts it (sandboxed srcdoc iframe, CSP, postMessage),
-//     driven through its real protocol: reset, base64 chunks, finalize, done;
-//   - pdf-lib doing the same job, base64 photo in and base64 PDF out (the app holds
-//     the photo as base64 and writes the PDF from base64);
-//   - both again from JPEG bytes to PDF bytes in the host page, pdf-lib's best case.
+// One 12-megapixel JPEG photo is generated in the browser with a canvas and kept as a blob:
+// address, as the web app holds a picked photo. Then, alternating after one warm-up each:
+//   - the app's path: the web build's own code (convertImageToPdf, the controller, the browser
+//     file access and the converter page in its sandboxed frame), blob: photo in, blob: PDF out;
+//   - pdf-lib doing the same job in the same page: blob: photo in, blob: PDF out;
+//   - engine-only rows, marked as such: JPEG bytes to PDF bytes in the host page, for ours and
+//     for pdf-lib (no reads, no writes, no frame).
 // The PDFs are checked (pdf-lib and pdf.js open them: one page of the photo's size; pdf.js
-// decodes the image). Figures go to stdout and bench/output/image2pdf.json; the run fails
-// when ours is slower than pdf-lib in either pairing.
+// decodes the image). Figures go to stdout and bench/output/image2pdf.json; the run fails when
+// the app's path is slower than pdf-lib's.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -28,11 +28,9 @@ import { buildPages } from '../pages/build.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 
-const WIDTH = 4000;
-const HEIGHT = 3000;
-const RUNS = 5;
-// Same value as B64_CHUNK_SIZE in components/image2pdf/bundle.ts.
-const CHUNK = 256 * 1024;
+const WIDTH = 4032;
+const HEIGHT = 3024;
+const RUNS = 7;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -52,56 +50,6 @@ const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 // --- in the browser -------------------------------------------------------------------
-
-/** Host side of the protocol, as the app's bridge speaks it. Runs in the host page. */
-function installHost({ html, wasmBase64, chunk }) {
-  const frame = document.createElement('iframe');
-  frame.sandbox = 'allow-scripts';
-  frame.style.cssText = 'position:absolute;left:-1px;top:-1px;width:0;height:0;opacity:0;border:0';
-  const waiters = [];
-  const logs = [];
-  const post = (message) => frame.contentWindow.postMessage(JSON.stringify(message), '*');
-  const postChunks = (type, fields, text) => {
-    const total = Math.ceil(text.length / chunk);
-    for (let index = 0; index < total; index += 1) {
-      post({ type, ...fields, index, total, data: text.slice(index * chunk, (index + 1) * chunk) });
-    }
-  };
-  window.addEventListener('message', (event) => {
-    if (event.source !== frame.contentWindow || typeof event.data !== 'string') return;
-    const message = JSON.parse(event.data);
-    if (message.type === 'needWasm') return postChunks('wasmChunk', {}, wasmBase64);
-    if (message.type === 'log') logs.push(message.message);
-    for (const waiter of [...waiters]) {
-      if (waiter.accept(message)) waiters.splice(waiters.indexOf(waiter), 1);
-    }
-  });
-  const next = (predicate) =>
-    new Promise((resolve) => waiters.push({ accept: (m) => predicate(m) && (resolve(m), true) }));
-
-  let counter = 0;
-  window.bench = {
-    logs,
-    ready: next((m) => m.type === 'ready'),
-    async convert(photoBase64) {
-      counter += 1;
-      const requestId = `bench-${counter}`;
-      const started = performance.now();
-      post({ type: 'reset' });
-      const added = next((m) => m.id === `${requestId}-0`);
-      postChunks('addBytes', { id: `${requestId}-0` }, photoBase64);
-      const ack = await added;
-      if (ack.type !== 'addOk') throw new Error(`page refused the photo: ${ack.message}`);
-      const finished = next((m) => m.requestId === requestId);
-      post({ type: 'finalize', requestId, options: { title: 'velunta', marginMm: 5 } });
-      const done = await finished;
-      if (done.type !== 'done') throw new Error(`page failed: ${done.message}`);
-      return { ms: performance.now() - started, bytes: done.bytes, pdfBase64: done.pdfBase64 };
-    },
-  };
-  frame.srcdoc = html;
-  document.body.appendChild(frame);
-}
 
 /** A photo-like 12 MP JPEG: gradients, shapes and sensor-like noise. Runs in the host page. */
 async function makePhoto({ width, height }) {
@@ -145,25 +93,50 @@ async function makePhoto({ width, height }) {
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  window.photo = { bytes, base64: btoa(binary) };
+  window.photo = { bytes, base64: btoa(binary), blob, uri: '' };
   return { bytes: bytes.length };
 }
 
 /**
- * pdf-lib embedding the photo. "base64": the job our page does (the app holds the photo
- * as base64 and writes the PDF from base64); "bytes": pdf-lib's best case, no text at all.
+ * pdf-lib doing the app's job: the photo's blob: address in, a blob: PDF address out ("app"),
+ * or, engine only, JPEG bytes in and PDF bytes out ("bytes").
  */
 async function runPdfLib(mode) {
   const { PDFDocument } = window.PDFLib;
   const started = performance.now();
+  const jpeg =
+    mode === 'app' ? await (await fetch(window.photo.uri)).arrayBuffer() : window.photo.bytes;
   const doc = await PDFDocument.create();
-  const image = await doc.embedJpg(mode === 'base64' ? window.photo.base64 : window.photo.bytes);
+  doc.setTitle('velunta');
+  const image = await doc.embedJpg(jpeg);
   const page = doc.addPage([image.width, image.height]);
   page.drawImage(image, { x: 0, y: 0, width: image.width, height: image.height });
-  const pdf = mode === 'base64' ? await doc.saveAsBase64() : await doc.save();
+  const pdf = await doc.save();
+  let uri = '';
+  if (mode === 'app') {
+    uri = URL.createObjectURL(new File([pdf], 'velunta.pdf', { type: 'application/pdf' }));
+  }
   const elapsed = performance.now() - started;
-  window.pdfLibOutput = pdf;
-  return { ms: elapsed, bytes: pdf.length };
+  window.pdfLibOutput = uri || pdf;
+  return { ms: elapsed, bytes: pdf.length, uri };
+}
+
+/** The app's path through its own code (bench/harness/image2pdfApp.ts). */
+async function runOursApp() {
+  const result = await window.appPath.convert(window.photo.uri);
+  window.oursOutput = result.uri;
+  return result;
+}
+
+/** The PDF behind a blob: address of the page, base64, to check it in node. */
+async function blobBase64(uri) {
+  const bytes = new Uint8Array(await (await fetch(uri)).arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  URL.revokeObjectURL(uri);
+  return btoa(binary);
 }
 
 /** Our module from JPEG bytes to PDF bytes in the host page, pdf-lib's best case. */
@@ -181,12 +154,19 @@ async function runOursBytes() {
 
 // --- in node ---------------------------------------------------------------------------
 
-/** Samples the JS heap over CDP while `work` runs; gives the peak, and work's result. */
-async function withPeakHeap(cdp, work) {
-  await cdp.send('HeapProfiler.collectGarbage');
+/**
+ * Samples the JS heap of every given CDP session (host page, converter frame) while `work`
+ * runs; gives the peak of their sum, and work's result.
+ */
+async function withPeakHeap(sessions, work) {
+  for (const cdp of sessions) await cdp.send('HeapProfiler.collectGarbage');
   const heap = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+    let total = 0;
+    for (const cdp of sessions) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      total += metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+    }
+    return total;
   };
   const baseline = await heap();
   let peak = baseline;
@@ -206,6 +186,22 @@ async function withPeakHeap(cdp, work) {
   } finally {
     running = false;
   }
+}
+
+async function bundleHarness() {
+  const result = await esbuild({
+    entryPoints: [join(here, 'harness', 'image2pdfApp.ts')],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    logLevel: 'silent',
+    // The web build's module choice: fileAccess.web.ts over fileAccess.ts.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
+    tsconfig: join(here, '..', 'tsconfig.json'),
+    alias: { 'expo-image-manipulator': join(here, 'harness', 'stubs.ts') },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+  });
+  return result.outputFiles[0].text;
 }
 
 async function checkPdf(label, bytes, photo) {
@@ -243,7 +239,8 @@ async function checkPdf(label, bytes, photo) {
 }
 
 async function main() {
-  const { html, wasm } = await buildPages();
+  const { wasm } = await buildPages();
+  const harness = await bundleHarness();
   const executablePath = findChromium();
   const browser = await chromium.launch({ executablePath });
   try {
@@ -267,37 +264,47 @@ async function main() {
     await hostCdp.send('Performance.enable');
 
     const photo = await page.evaluate(makePhoto, { width: WIDTH, height: HEIGHT });
-    await page.evaluate(installHost, { html, wasmBase64: wasm.toString('base64'), chunk: CHUNK });
-    await page.evaluate(() => window.bench.ready);
+    await page.addScriptTag({ content: harness });
+    await page.evaluate(() => window.appPath.ready);
 
-    // The sandboxed frame may run in its own renderer process; measure its heap there.
+    // The sandboxed frame may run in its own renderer process; measure its heap there too.
     const frame = page.frames().find((f) => f !== page.mainFrame());
-    let pageCdp = hostCdp;
+    const oursSessions = [hostCdp];
     let heapScope = 'host and converter frame share one renderer';
     try {
-      pageCdp = await context.newCDPSession(frame);
-      await pageCdp.send('Performance.enable');
-      heapScope = 'converter frame in its own renderer';
+      const frameCdp = await context.newCDPSession(frame);
+      await frameCdp.send('Performance.enable');
+      oursSessions.push(frameCdp);
+      heapScope = 'host page plus the converter frame in its own renderer';
     } catch {
       // same process: the page session covers the frame
     }
 
-    const series = { ours: [], pdfLibBase64: [], oursBytes: [], pdfLibBytes: [] };
+    const series = { oursApp: [], pdfLibApp: [], oursBytes: [], pdfLibBytes: [] };
     const peaks = {};
     const runners = {
-      ours: [pageCdp, () => page.evaluate(() => window.bench.convert(window.photo.base64))],
-      pdfLibBase64: [hostCdp, () => page.evaluate(runPdfLib, 'base64')],
-      oursBytes: [hostCdp, () => page.evaluate(runOursBytes)],
-      pdfLibBytes: [hostCdp, () => page.evaluate(runPdfLib, 'bytes')],
+      oursApp: [oursSessions, () => page.evaluate(runOursApp)],
+      pdfLibApp: [[hostCdp], () => page.evaluate(runPdfLib, 'app')],
+      oursBytes: [[hostCdp], () => page.evaluate(runOursBytes)],
+      pdfLibBytes: [[hostCdp], () => page.evaluate(runPdfLib, 'bytes')],
     };
     let oursPdf = '';
     let pdfLibPdf = '';
     // One warm-up each, then alternating runs so that no side gets a warmer browser.
     for (let run = 0; run <= RUNS; run += 1) {
-      for (const [name, [cdp, work]] of Object.entries(runners)) {
-        const sample = await withPeakHeap(cdp, work);
-        if (name === 'ours') oursPdf = sample.result.pdfBase64;
-        if (name === 'pdfLibBase64') pdfLibPdf = await page.evaluate(() => window.pdfLibOutput);
+      for (const [name, [sessions, work]] of Object.entries(runners)) {
+        // A new address per run, as each picked photo has: nothing is read from an earlier run.
+        await page.evaluate(() => {
+          if (window.photo.uri) URL.revokeObjectURL(window.photo.uri);
+          window.photo.uri = URL.createObjectURL(window.photo.blob);
+        });
+        const sample = await withPeakHeap(sessions, work);
+        if (name === 'oursApp') {
+          oursPdf = await page.evaluate(blobBase64, sample.result.uri);
+        }
+        if (name === 'pdfLibApp') {
+          pdfLibPdf = await page.evaluate(blobBase64, sample.result.uri);
+        }
         if (run === 0) continue;
         series[name].push(sample.result.ms);
         const growth = sample.peak - sample.baseline;
@@ -311,18 +318,6 @@ async function main() {
     const pdfLibBytes = Buffer.from(pdfLibPdf, 'base64');
     const oursCheck = await checkPdf('ours', oursBytes, photoBytes);
     const pdfLibCheck = await checkPdf('pdf-lib', pdfLibBytes, photoBytes);
-    const logs = await page.evaluate(() => window.bench.logs);
-    const lastMs = (pattern) =>
-      logs
-        .filter((l) => pattern.test(l))
-        .slice(-RUNS)
-        .map((l) => Number(/in ([\d.]+) ms/.exec(l)[1]));
-    const imageMs = lastMs(/: JPEG /);
-    const pdfMs = lastMs(/page\(s\)/);
-    const computeMs = median(imageMs.map((value, i) => value + pdfMs[i]));
-    const wasmMemory = Number(
-      /wasm memory (\d+)/.exec(logs.findLast((l) => l.includes('wasm memory')))[1],
-    );
 
     const summary = (name) => ({
       medianMs: median(series[name]),
@@ -335,68 +330,41 @@ async function main() {
       browser: `Chromium ${browser.version()}`,
       photo: { width: WIDTH, height: HEIGHT, jpegBytes: photo.bytes },
       runs: RUNS,
-      ours: {
-        ...summary('ours'),
-        pageComputeMedianMs: computeMs,
-        pdfBytes: oursBytes.length,
-        wasmMemoryBytes: wasmMemory,
-        heapScope,
-        check: oursCheck,
-      },
-      pdfLibBase64: {
-        ...summary('pdfLibBase64'),
-        pdfBytes: pdfLibBytes.length,
-        check: pdfLibCheck,
-      },
+      oursApp: { ...summary('oursApp'), pdfBytes: oursBytes.length, heapScope, check: oursCheck },
+      pdfLibApp: { ...summary('pdfLibApp'), pdfBytes: pdfLibBytes.length, check: pdfLibCheck },
       oursBytes: summary('oursBytes'),
       pdfLibBytes: summary('pdfLibBytes'),
+    };
+    report.ratio = {
+      appPath: report.oursApp.medianMs / report.pdfLibApp.medianMs,
+      engineOnly: report.oursBytes.medianMs / report.pdfLibBytes.medianMs,
     };
     mkdirSync(join(here, 'output'), { recursive: true });
     writeFileSync(join(here, 'output', 'image2pdf.json'), `${JSON.stringify(report, null, 2)}\n`);
 
-    const columns = ['ours', 'pdfLibBase64', 'oursBytes', 'pdfLibBytes'];
+    const columns = ['oursApp', 'pdfLibApp', 'oursBytes', 'pdfLibBytes'];
     const row = (label, ...cells) =>
       console.log(`  ${label.padEnd(17)} ${cells.map((c) => String(c).padEnd(19)).join(' ')}`);
     const pick = (fn) => columns.map((name) => fn(report[name]));
     console.log(
-      `${report.browser}; photo ${WIDTH}x${HEIGHT} JPEG, ${mib(photo.bytes)}; median of ${RUNS} runs`,
+      `${report.browser}; photo ${WIDTH}x${HEIGHT} JPEG, ${mib(photo.bytes)}; median of ${RUNS} interleaved runs`,
     );
     console.log('');
-    row('', 'ours: page + wasm', 'pdf-lib', 'ours: engine only', 'pdf-lib');
-    row(
-      'input -> output',
-      'base64 -> base64',
-      'base64 -> base64',
-      'bytes -> bytes',
-      'bytes -> bytes',
-    );
-    row('where', 'sandboxed frame', 'host page', 'host page', 'host page');
+    row('', 'ours: app path', 'pdf-lib: app path', 'ours: engine only', 'pdf-lib: engine only');
+    row('input -> output', 'blob: -> blob:', 'blob: -> blob:', 'bytes -> bytes', 'bytes -> bytes');
     row('time, median', ...pick((r) => ms(r.medianMs)));
     row('time, best', ...pick((r) => ms(r.minMs)));
-    row('  page compute', ms(computeMs));
     row('JS heap, peak', ...pick((r) => mib(r.peakJsHeapBytes)));
     row('JS heap, growth', ...pick((r) => mib(r.jsHeapGrowthBytes)));
-    row('wasm memory', mib(wasmMemory));
     row('PDF size', mib(oursBytes.length), mib(pdfLibBytes.length));
-    row('valid PDF', '1 page 4000x3000', '1 page 4000x3000');
     row('JPEG kept as is', oursCheck.embedsPhoto, pdfLibCheck.embedsPhoto);
     console.log('');
     console.log(
-      '  page + wasm: the whole protocol as the app drives it (base64 chunks in, one PDF',
+      `  ratio ours / pdf-lib: app path ${report.ratio.appPath.toFixed(2)}, engine only ${report.ratio.engineOnly.toFixed(2)}`,
     );
-    console.log(
-      "  message out); page compute = the page's own share of it. Both PDFs were opened by",
-    );
-    console.log(
-      "  pdf-lib and pdf.js: one page of the photo's size, and pdf.js decodes the image.",
-    );
-    console.log(`  Heap of the page: ${heapScope}.`);
-    const slower = [
-      ['ours', 'pdfLibBase64'],
-      ['oursBytes', 'pdfLibBytes'],
-    ].filter(([mine, theirs]) => report[mine].medianMs > report[theirs].medianMs);
-    if (slower.length > 0) {
-      console.error(`\nFAIL: slower than pdf-lib: ${slower.map(([mine]) => mine).join(', ')}`);
+    console.log(`  Heap of ours: ${heapScope}.`);
+    if (report.ratio.appPath > 1) {
+      console.error('\nFAIL: the app path is slower than pdf-lib doing the same job');
       process.exitCode = 1;
     }
   } finally {

@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { pageHeaders } from '../scripts/csp.mjs';
 import { buildWeb } from '../scripts/start.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -88,6 +89,7 @@ async function main() {
     port,
     host: '127.0.0.1',
     staticDir: webDir,
+    pageHeaders: await pageHeaders({ serviceUrl: baseUrl }),
     testEndpoints: true,
     taskStepMs: 1000,
     webauthn: { rpID: 'localhost', origins: [baseUrl] },

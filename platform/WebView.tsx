@@ -26,11 +26,15 @@ export interface WebViewMessageEvent {
 
 export interface WebViewHandle {
   postMessage(data: string): void;
+  /** Posts a structured message. Only the browser's frame has it; a phone's web view carries text alone. */
+  postData?(data: object): void;
 }
 
 export interface WebViewProps {
   source: { html: string };
   onMessage?: (event: WebViewMessageEvent) => void;
+  /** A structured message from the page (browser frame only). */
+  onData?: (data: unknown) => void;
   style?: StyleProp<ViewStyle>;
   /** A page that works unseen: kept out of accessibility and focus. */
   hidden?: boolean;

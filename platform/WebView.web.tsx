@@ -9,20 +9,23 @@ import type { WebViewHandle, WebViewProps } from './WebView';
 export type { WebViewHandle, WebViewMessageEvent, WebViewProps } from './WebView';
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { source, onMessage, style, hidden, onLoadEnd },
+  { source, onMessage, onData, style, hidden, onLoadEnd },
   ref,
 ) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const onMessageRef = useRef(onMessage);
+  const onDataRef = useRef(onData);
   useEffect(() => {
     onMessageRef.current = onMessage;
-  }, [onMessage]);
+    onDataRef.current = onData;
+  }, [onMessage, onData]);
 
   useImperativeHandle(
     ref,
     () => ({
       // The frame's origin is opaque, so '*' is the only target that reaches it.
       postMessage: (data: string) => frameRef.current?.contentWindow?.postMessage(data, '*'),
+      postData: (data: object) => frameRef.current?.contentWindow?.postMessage(data, '*'),
     }),
     [],
   );
@@ -32,8 +35,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       const frame = frameRef.current;
       // Only our own frame speaks to us; any other window's messages are not for this view.
       if (!frame || event.source !== frame.contentWindow) return;
-      if (typeof event.data !== 'string') return;
-      onMessageRef.current?.({ nativeEvent: { data: event.data } });
+      if (typeof event.data === 'string')
+        onMessageRef.current?.({ nativeEvent: { data: event.data } });
+      else onDataRef.current?.(event.data);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);

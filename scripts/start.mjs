@@ -1,47 +1,16 @@
 // `npm start`: builds the web app against the local service stand-in and serves both from one
 // process on http://localhost:PORT (PORT defaults to 8787). Ctrl-C stops it.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { pageHeaders } from './csp.mjs';
+import { exportApp } from './export.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(command, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
-    );
-  });
-}
-
 /** Exports the web app to `outputDir` with the service address baked in. */
 export async function buildWeb(apiBaseUrl, outputDir = 'dist') {
-  const offline = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  if (existsSync(join(root, 'pages', 'build.mjs'))) {
-    await run('npm', ['run', 'build:pages'], offline);
-  }
-  // Metro keeps its cache under the temp folder, shared by every build on the machine, and a
-  // cached module keeps the settings of the build that made it: each build gets a folder of its own.
-  const cacheRoot = mkdtempSync(join(tmpdir(), 'velunta-build-'));
-  try {
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      { ...offline, TMPDIR: cacheRoot, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
-    );
-  } finally {
-    rmSync(cacheRoot, { recursive: true, force: true });
-  }
+  await exportApp('web', outputDir, { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl });
 }
 
 async function main() {
@@ -60,6 +29,10 @@ async function main() {
     port: listenPort,
     host: '127.0.0.1',
     staticDir: join(root, 'dist'),
+    pageHeaders: await pageHeaders({
+      serviceUrl: origin,
+      imageUrls: [process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL ?? ''],
+    }),
     log: process.env.STANDIN_LOG === '1',
   });
   console.log(`\nVelunta is running: open ${origin}`);

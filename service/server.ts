@@ -10,6 +10,8 @@ export interface ServerOptions extends StandInOptions {
   host: string;
   /** A built web app to serve beside the API, with every unknown path answered by its index.html. */
   staticDir?: string;
+  /** Headers of the web app's HTML pages (its Content-Security-Policy and framing rules). */
+  pageHeaders?: Record<string, string>;
   /** One line per API call on the console. */
   log?: boolean;
 }
@@ -43,7 +45,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-async function fileResponse(path: string, method: string): Promise<Response | undefined> {
+async function fileResponse(
+  path: string,
+  method: string,
+  pageHeaders: Record<string, string>,
+): Promise<Response | undefined> {
   try {
     const info = await stat(path);
     if (!info.isFile()) return undefined;
@@ -56,6 +62,7 @@ async function fileResponse(path: string, method: string): Promise<Response | un
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      ...(type.startsWith('text/html') ? pageHeaders : {}),
     };
     return new Response(method === 'HEAD' ? null : new Uint8Array(await readFile(path)), {
       headers,
@@ -66,7 +73,11 @@ async function fileResponse(path: string, method: string): Promise<Response | un
 }
 
 /** Files of the web build; a path that names no file gets index.html, as the router runs in the page. */
-export async function serveStatic(root: string, request: Request): Promise<Response> {
+export async function serveStatic(
+  root: string,
+  request: Request,
+  pageHeaders: Record<string, string> = {},
+): Promise<Response> {
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return new Response('Method not allowed', { status: 405 });
   let pathname: string;
@@ -81,23 +92,23 @@ export async function serveStatic(root: string, request: Request): Promise<Respo
     return new Response('Not found', { status: 404 });
   }
   const found =
-    (await fileResponse(target, request.method)) ??
-    (await fileResponse(resolve(target, 'index.html'), request.method));
+    (await fileResponse(target, request.method, pageHeaders)) ??
+    (await fileResponse(resolve(target, 'index.html'), request.method, pageHeaders));
   if (found) return found;
   if (extname(pathname)) return new Response('Not found', { status: 404 });
   return (
-    (await fileResponse(resolve(base, 'index.html'), request.method)) ??
+    (await fileResponse(resolve(base, 'index.html'), request.method, pageHeaders)) ??
     new Response('Not found', { status: 404 })
   );
 }
 
 export function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { port, host, staticDir, log, ...standInOptions } = options;
+  const { port, host, staticDir, pageHeaders, log, ...standInOptions } = options;
   const standIn = createApp(standInOptions);
   const fetch = async (request: Request) => {
     const { pathname } = new URL(request.url);
     if (staticDir && pathname !== '/api' && !pathname.startsWith('/api/'))
-      return serveStatic(staticDir, request);
+      return serveStatic(staticDir, request, pageHeaders);
     const started = Date.now();
     const response = await standIn.app.fetch(request);
     // The path only: queries and bodies never reach the log.

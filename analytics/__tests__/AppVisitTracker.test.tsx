@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { AppVisitTracker } from '@/analytics/AppVisitTracker';
+import { AppVisitTracker, resetVisitTracking } from '@/analytics/AppVisitTracker';
 import { APP_VERSION } from '@/utils/format';
 
 type Visit = Record<string, string>;
@@ -24,6 +24,7 @@ const routes = {
 };
 
 beforeEach(() => {
+  resetVisitTracking();
   visits = [];
   networkDown = false;
   globalThis.fetch = jest.fn(async (url: string, init?: RequestInit) => {
@@ -52,6 +53,20 @@ async function startApp() {
 const lastVisit = () => visits[visits.length - 1];
 
 describe('AppVisitTracker', () => {
+  it('reports one launch per start of the app, also when the router mounts the layout again', async () => {
+    const view = await startApp();
+    act(() => router.push('/print'));
+    await waitFor(() => expect(visits).toHaveLength(3));
+    view.unmount();
+
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(visits).toHaveLength(4));
+    await act(async () => {});
+
+    expect(visits.filter((visit) => visit.event_name === 'app_launch')).toHaveLength(1);
+    expect(visits[3]).toMatchObject({ event_type: 'route', page_path: '/', referrer: '/print' });
+  });
+
   it('reports the launch and the first route with one session and the stored device id', async () => {
     await startApp();
     const [launch, route] = visits;

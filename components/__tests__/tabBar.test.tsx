@@ -63,7 +63,7 @@ describe('PrintTabIcon', () => {
     const light = drawn('light');
     expect(light.style).toEqual({ width: 40, height: 40 });
     expect(light.resizeMode).toBe('contain');
-    expect(light.source.uri).toMatch(/^data:image\/png;base64,/);
+    expect(light.source).toBe(require('@/assets/images/printer.png'));
     expect(drawn('dark')).toEqual(light);
   });
 });

@@ -15,10 +15,19 @@ import { WebView, type WebViewHandle, type WebViewMessageEvent } from '@/platfor
 
 import { B64_CHUNK_SIZE, loadBridgeBundle } from './bundle';
 import { debugLog, debugWarn } from './debug';
-import { chunkBase64, parsePageMessage, type AppMessage, type PageMessage } from './protocol';
+import {
+  chunkBase64,
+  parsePageData,
+  parsePageMessage,
+  type AppMessage,
+  type PageMessage,
+} from './protocol';
 
 export interface Image2PdfBridgeHandle {
-  /** Sends the message to the page; dropped while the web view does not exist yet. */
+  /**
+   * Sends the message to the page; dropped while the web view does not exist yet. "addImage"
+   * goes as a structured message (the browser's frame only).
+   */
   post(message: AppMessage): void;
   /** True once the page is known. */
   isReady(): boolean;
@@ -65,7 +74,8 @@ export const Image2PdfBridge = forwardRef<Image2PdfBridgeHandle, Image2PdfBridge
         debugLog('[image2pdf] dropped', message.type, '(no web view yet)');
         return;
       }
-      webView.postMessage(JSON.stringify(message));
+      if (message.type === 'addImage') webView.postData?.(message);
+      else webView.postMessage(JSON.stringify(message));
     }, []);
 
     useImperativeHandle(ref, () => ({ post, isReady: () => wasmRef.current !== null }), [post]);
@@ -93,6 +103,11 @@ export const Image2PdfBridge = forwardRef<Image2PdfBridgeHandle, Image2PdfBridge
       [sendWasm],
     );
 
+    const handleData = useCallback((data: unknown) => {
+      const message = parsePageData(data);
+      if (message) onMessageRef.current(message);
+    }, []);
+
     const source = useMemo(() => (html === null ? null : { html }), [html]);
     if (loadFailure !== null || source === null) return null;
 
@@ -102,6 +117,7 @@ export const Image2PdfBridge = forwardRef<Image2PdfBridgeHandle, Image2PdfBridge
           ref={webViewRef}
           source={source}
           onMessage={handleMessage}
+          onData={handleData}
           style={styles.webView}
           hidden
           onLoadEnd={() => debugLog('[image2pdf] page loaded')}

@@ -3,7 +3,14 @@
 import type { Image2PdfBridgeHandle } from './Image2PdfBridge';
 import { B64_CHUNK_SIZE } from './bundle';
 import { debugLog, debugWarn } from './debug';
-import { readFileSize, readUriAsBase64, writeCachedFile } from './fileAccess';
+import {
+  PAGE_TRANSPORT,
+  readFileSize,
+  readUriAsBase64,
+  readUriAsBlob,
+  writeCachedBlob,
+  writeCachedFile,
+} from './fileAccess';
 import {
   chunkBase64,
   type Image2PdfOptions,
@@ -43,6 +50,8 @@ interface ConversionSession {
   startedAt: number;
   /** "finalize" has been posted; only now may a "done" complete the conversion. */
   finalizing: boolean;
+  /** Photos and the PDF travel as blobs (the browser's frame) rather than base64 text. */
+  binary: boolean;
 }
 
 interface Completion {
@@ -120,6 +129,7 @@ export class Image2PdfController {
       options,
       startedAt: Date.now(),
       finalizing: false,
+      binary: PAGE_TRANSPORT === 'blob',
     };
     this.error = null;
     this.session = session;
@@ -166,6 +176,10 @@ export class Image2PdfController {
   };
 
   private async sendImage(session: ConversionSession, index: number): Promise<void> {
+    if (session.binary) {
+      await this.sendImageBlob(session, index);
+      return;
+    }
     const id = `${session.requestId}-${index}`;
     let base64: string;
     try {
@@ -187,6 +201,25 @@ export class Image2PdfController {
     }
   }
 
+  private async sendImageBlob(session: ConversionSession, index: number): Promise<void> {
+    const id = `${session.requestId}-${index}`;
+    let image: Blob;
+    try {
+      image = await readUriAsBlob(session.uris[index]);
+    } catch (error) {
+      if (this.session === session) {
+        this.failConversion(new Error(`failed to read image (${id}): ${asError(error).message}`));
+      }
+      return;
+    }
+    if (this.session !== session) return;
+    if (image.size === 0) {
+      this.failConversion(new Error(`failed to read image (${id}): file is empty`));
+      return;
+    }
+    this.bridge?.post({ type: 'addImage', id, image });
+  }
+
   private onAddOk(id: string): void {
     const session = this.session;
     if (!session || session.finalizing || id !== `${session.requestId}-${session.pendingIndex}`) {
@@ -199,7 +232,12 @@ export class Image2PdfController {
     }
     session.finalizing = true;
     this.setStatus('finalizing');
-    this.bridge?.post({ type: 'finalize', requestId: session.requestId, options: session.options });
+    this.bridge?.post({
+      type: 'finalize',
+      requestId: session.requestId,
+      options: session.options,
+      ...(session.binary && { binary: true }),
+    });
   }
 
   private async onDone(message: Extract<PageMessage, { type: 'done' }>): Promise<void> {
@@ -217,8 +255,14 @@ export class Image2PdfController {
     this.session = null;
     this.completion = null;
     try {
-      if (!message.pdfBase64) throw new Error('converter page returned an empty PDF');
-      const uri = await writeCachedFile(`image2pdf-${session.requestId}.pdf`, message.pdfBase64);
+      const name = `image2pdf-${session.requestId}.pdf`;
+      const pdfBlob = message.pdfBlob;
+      if (pdfBlob ? pdfBlob.size === 0 : !message.pdfBase64) {
+        throw new Error('converter page returned an empty PDF');
+      }
+      const uri = pdfBlob
+        ? await writeCachedBlob(name, pdfBlob)
+        : await writeCachedFile(name, message.pdfBase64);
       const size = await readFileSize(uri);
       const summary: Image2PdfSummary = { uri, bytes: size ?? message.bytes, pages: message.pages };
       this.result = summary;

@@ -2,6 +2,9 @@
 // the app's cache directory.
 import * as FileSystem from 'expo-file-system/legacy';
 
+/** How photos and PDFs travel to and from the converter page: a phone's web view carries text. */
+export const PAGE_TRANSPORT: 'text' | 'blob' = 'text';
+
 export async function readUriAsBase64(uri: string): Promise<string> {
   return FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 });
 }
@@ -28,4 +31,13 @@ export async function writeCachedFile(name: string, base64: string): Promise<str
 export async function readFileSize(uri: string): Promise<number | undefined> {
   const info = await FileSystem.getInfoAsync(uri);
   return info.exists && typeof info.size === 'number' ? info.size : undefined;
+}
+
+/** Blobs travel only to the browser's frame; the phone's path reads base64. */
+export async function readUriAsBlob(_uri: string): Promise<Blob> {
+  throw new Error('the web view takes photos as base64 on this platform');
+}
+
+export async function writeCachedBlob(_name: string, _pdf: Blob): Promise<string> {
+  throw new Error('the web view returns PDFs as base64 on this platform');
 }

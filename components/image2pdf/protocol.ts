@@ -1,5 +1,8 @@
-// Messages between the app and the converter page. Every message travels as the JSON
-// text of one object with a `type`; big payloads go as base64 cut into chunks.
+// Messages between the app and the converter page. On the phone every message travels as
+// the JSON text of one object with a `type`, big payloads as base64 cut into chunks. In the
+// browser the page is our own iframe, which carries structured messages: there the photo and
+// the PDF travel as blobs ("addImage", and "finalize" with `binary`), without the text detour:
+// a blob crosses to the frame's process by reference, its bytes are not copied on the way.
 
 export type Image2PdfStatus = 'idle' | 'ready' | 'adding' | 'finalizing' | 'done' | 'error';
 
@@ -22,7 +25,8 @@ export type AppMessage =
   | { type: 'wasmErr'; message: string }
   | { type: 'reset' }
   | ({ type: 'addBytes'; id: string } & Base64Chunk)
-  | { type: 'finalize'; requestId: string; options: Image2PdfOptions };
+  | { type: 'addImage'; id: string; image: Blob }
+  | { type: 'finalize'; requestId: string; options: Image2PdfOptions; binary?: boolean };
 
 /** From the page to the app, as the app's handler receives them ("needWasm" stays in the bridge). */
 export type PageMessage =
@@ -30,7 +34,15 @@ export type PageMessage =
   | { type: 'ready' }
   | { type: 'addOk'; id: string }
   | { type: 'addErr'; id: string; message: string }
-  | { type: 'done'; requestId: string; pages: number; bytes: number; pdfBase64: string }
+  | {
+      type: 'done';
+      requestId: string;
+      pages: number;
+      bytes: number;
+      pdfBase64: string;
+      /** The PDF itself, when the page answered a binary "finalize". */
+      pdfBlob?: Blob;
+    }
   | { type: 'error'; requestId: string; message: string };
 
 export type BridgeMessage = AppMessage | PageMessage | { type: 'needWasm' };
@@ -85,4 +97,22 @@ export function parsePageMessage(data: string): PageMessage | { type: 'needWasm'
     default:
       return null;
   }
+}
+
+/**
+ * Reads one structured message from the page (browser only): the binary "done". Anything else
+ * gives null; the page's other messages come as text.
+ */
+export function parsePageData(data: unknown): PageMessage | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const msg = data as Record<string, unknown>;
+  if (msg.type !== 'done' || !(msg.pdf instanceof Blob)) return null;
+  return {
+    type: 'done',
+    requestId: text(msg.requestId),
+    pages: count(msg.pages),
+    bytes: count(msg.bytes),
+    pdfBase64: '',
+    pdfBlob: msg.pdf,
+  };
 }

@@ -9,7 +9,11 @@ import {
   toBase64,
 } from '@/pages/__fixtures__/images';
 import { IMAGE2PDF_WASM_BASE64 } from '@/pages/dist/image2pdf-page';
-import { createConverterPage, type PageOutgoing } from '@/pages/image2pdf/converterPage';
+import {
+  createConverterPage,
+  type BinaryDone,
+  type PageOutgoing,
+} from '@/pages/image2pdf/converterPage';
 
 type Sent = PageOutgoing[];
 
@@ -206,5 +210,82 @@ describe('converter page', () => {
     await settle();
 
     expect(sent).toEqual([]);
+  });
+});
+
+describe('converter page in the browser frame (blobs instead of base64)', () => {
+  async function binaryPage(withBinary = true) {
+    const sent: Sent = [];
+    const binary: BinaryDone[] = [];
+    const page = createConverterPage({
+      send: (message) => sent.push(message),
+      sendBinary: withBinary ? (message) => binary.push(message) : undefined,
+      reencodeToJpeg: jest.fn(async () => SMALL_JPEG),
+    });
+    page.start();
+    page.receive(
+      JSON.stringify({ type: 'wasmChunk', index: 0, total: 1, data: IMAGE2PDF_WASM_BASE64 }),
+    );
+    await untilSent(sent, 'ready');
+    sent.length = 0;
+    return { page, sent, binary };
+  }
+
+  const jpegBlob = () => new Blob([SMALL_JPEG.slice()]);
+
+  it('takes the photo as a blob and hands the PDF back as a blob, the same PDF as the text path', async () => {
+    const { page, sent, binary } = await binaryPage();
+    page.receive({ type: 'addImage', id: 'B-0', image: jpegBlob() });
+    await untilSent(sent, 'addOk');
+    expect(types(sent)).toEqual(['addOk']);
+
+    page.receive({
+      type: 'finalize',
+      requestId: 'B',
+      options: { title: 'velunta', marginMm: 5 },
+      binary: true,
+    });
+    for (let i = 0; i < 50 && binary.length === 0; i += 1) await settle();
+    expect(binary).toHaveLength(1);
+    const message = binary[0];
+    expect(message).toMatchObject({ type: 'done', requestId: 'B', pages: 1 });
+    const pdfBytes = new Uint8Array(await message.pdf.arrayBuffer());
+    expect(message.bytes).toBe(pdfBytes.length);
+
+    // The text path builds the same document.
+    const text = await binaryPage();
+    text.page.receive(
+      JSON.stringify({ type: 'addBytes', id: 'T-0', index: 0, total: 1, data: SMALL_JPEG_BASE64 }),
+    );
+    await untilSent(text.sent, 'addOk');
+    text.page.receive(
+      JSON.stringify({
+        type: 'finalize',
+        requestId: 'T',
+        options: { title: 'velunta', marginMm: 5 },
+      }),
+    );
+    await untilSent(text.sent, 'done');
+    const done = text.sent.find((m) => m.type === 'done') as { pdfBase64: string };
+    expect(toBase64(pdfBytes)).toBe(done.pdfBase64);
+    expect((await PDFDocument.load(pdfBytes)).getPageCount()).toBe(1);
+  });
+
+  it('refuses image data that is no blob with addErr', async () => {
+    const { page, sent } = await binaryPage();
+    page.receive({ type: 'addImage', id: 'X-0', image: SMALL_JPEG_BASE64 });
+    await untilSent(sent, 'addErr');
+    expect(sent.filter((m) => m.type !== 'log')).toEqual([
+      { type: 'addErr', id: 'X-0', message: 'image data is not a blob' },
+    ]);
+  });
+
+  it('ignores structured messages where only text travels (a phone web view)', async () => {
+    const { page, sent, binary } = await binaryPage(false);
+    page.receive({ type: 'addImage', id: 'N-0', image: jpegBlob() });
+    await settle();
+    await settle();
+    expect(types(sent)).toEqual([]);
+    expect(binary).toEqual([]);
   });
 });

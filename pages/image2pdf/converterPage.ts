@@ -2,13 +2,24 @@
 // jest as well as in the web view. main.ts wires it to the host's message channel.
 import type { PageMessage } from '@/components/image2pdf/protocol';
 
-import { createEngine, type Image2PdfEngine } from './engine';
+import { createEngine, type Image2PdfEngine, type Region } from './engine';
 
 /** Everything the page sends: the app's side of the protocol, plus the module request. */
 export type PageOutgoing = PageMessage | { type: 'needWasm' };
 
+/** The PDF as a blob, the answer to a binary "finalize" (browser frame only). */
+export interface BinaryDone {
+  type: 'done';
+  requestId: string;
+  pages: number;
+  bytes: number;
+  pdf: Blob;
+}
+
 export interface ConverterPageDeps {
   send(message: PageOutgoing): void;
+  /** Posts a structured message; absent where only text travels. */
+  sendBinary?(message: BinaryDone): void;
   /** Turns an image the module cannot embed as it is into an upright JPEG. */
   reencodeToJpeg(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array>;
 }
@@ -103,6 +114,15 @@ export function createConverterPage(deps: ConverterPageDeps): ConverterPage {
       send({ type: 'addErr', id, message: 'image data is not base64' });
       return;
     }
+    await takeRegion(converter, id, region, started);
+  }
+
+  async function takeRegion(
+    converter: Image2PdfEngine,
+    id: string,
+    region: Region,
+    started: number,
+  ) {
     const scan = converter.scanJpeg(region);
     if (scan.ok) {
       converter.addImage(region, scan.info);
@@ -161,6 +181,27 @@ export function createConverterPage(deps: ConverterPageDeps): ConverterPage {
     }
   }
 
+  async function onAddImage(msg: Incoming) {
+    const { id, image: picture } = msg;
+    if (typeof id !== 'string' || id === '') return;
+    image = null;
+    if (!engine) {
+      send({ type: 'addErr', id, message: 'converter not ready' });
+      return;
+    }
+    if (!(picture instanceof Blob)) {
+      send({ type: 'addErr', id, message: 'image data is not a blob' });
+      return;
+    }
+    try {
+      const started = performance.now();
+      const bytes = new Uint8Array(await picture.arrayBuffer());
+      await takeRegion(engine, id, engine.storeBytes(bytes), started);
+    } catch (error) {
+      send({ type: 'addErr', id, message: messageOf(error) });
+    }
+  }
+
   function onFinalize(msg: Incoming) {
     const { requestId } = msg;
     if (typeof requestId !== 'string') return;
@@ -177,6 +218,20 @@ export function createConverterPage(deps: ConverterPageDeps): ConverterPage {
     const marginMm = typeof options.marginMm === 'number' ? options.marginMm : 0;
     try {
       const started = performance.now();
+      if (msg.binary === true && deps.sendBinary) {
+        const pdf = engine.buildPdfBytes(title, marginMm);
+        log(
+          `${requestId}: ${engine.imageCount} page(s), ${pdf.length} bytes in ${elapsed(started)} ms`,
+        );
+        deps.sendBinary({
+          type: 'done',
+          requestId,
+          pages: engine.imageCount,
+          bytes: pdf.length,
+          pdf: new Blob([pdf], { type: 'application/pdf' }),
+        });
+        return;
+      }
       const pdf = engine.buildPdf(title, marginMm);
       log(
         `${requestId}: ${pdf.pages} page(s), ${pdf.bytes} bytes in ${elapsed(started)} ms, ` +
@@ -201,6 +256,8 @@ export function createConverterPage(deps: ConverterPageDeps): ConverterPage {
         return;
       case 'addBytes':
         return onAddBytes(msg);
+      case 'addImage':
+        return onAddImage(msg);
       case 'finalize':
         return onFinalize(msg);
       default:
@@ -213,11 +270,15 @@ export function createConverterPage(deps: ConverterPageDeps): ConverterPage {
       send({ type: 'needWasm' });
     },
     receive(data) {
-      if (typeof data !== 'string') return;
-      let msg: unknown;
-      try {
-        msg = JSON.parse(data);
-      } catch {
+      let msg: unknown = data;
+      if (typeof data === 'string') {
+        try {
+          msg = JSON.parse(data);
+        } catch {
+          return;
+        }
+      } else if (!deps.sendBinary) {
+        // Only a host that speaks structured messages sends them.
         return;
       }
       if (!msg || typeof msg !== 'object' || typeof (msg as Incoming).type !== 'string') return;

@@ -1,7 +1,7 @@
 // Boot of the converter page inside the web view: the host channel and the canvas
 // re-encoder. The page has no network (see the CSP in page.html); everything it gets
 // comes through messages.
-import { createConverterPage, type PageOutgoing } from './converterPage';
+import { createConverterPage, type BinaryDone, type PageOutgoing } from './converterPage';
 
 interface HostWindow extends Window {
   ReactNativeWebView?: { postMessage(data: string): void };
@@ -42,7 +42,12 @@ async function reencodeToJpeg(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Arra
   }
 }
 
-const page = createConverterPage({ send, reencodeToJpeg });
+// In the browser frame the PDF goes back as a blob, which crosses to the app by reference.
+const sendBinary = host
+  ? undefined
+  : (message: BinaryDone) => window.parent.postMessage(message, '*');
+
+const page = createConverterPage({ send, sendBinary, reencodeToJpeg });
 
 if (host) {
   // react-native-webview dispatches the host's messages on document (Android) or

@@ -188,6 +188,18 @@ describe('upload', () => {
       'not a readable PDF',
     ],
     [
+      'a zip that is no Word document',
+      [
+        {
+          name: 'files',
+          filename: 'notes.docx',
+          type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+          value: 'PK\u0003\u0004garbage',
+        },
+      ],
+      'not a readable Word document',
+    ],
+    [
       'an unknown visibility',
       [
         { name: 'files', filename: 'a.png', value: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) },

@@ -1,3 +1,4 @@
+import mammoth from 'mammoth';
 import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
 import { PDFDocument } from 'pdf-lib';
@@ -69,6 +70,12 @@ async function readUpload(part: FormPart): Promise<{ mimetype: string; pages: nu
     starts('PK\u0003\u0004') &&
     (part.contentType === DOCX || /\.docx$/i.test(part.filename ?? ''))
   ) {
+    // The zip signature alone says nothing: the archive must open as a Word document.
+    try {
+      await mammoth.extractRawText({ buffer: Buffer.from(bytes) });
+    } catch {
+      throw badRequest(`${part.filename || 'The file'} is not a readable Word document`);
+    }
     return { mimetype: DOCX, pages: 1 };
   }
   const image = imageType(bytes);

@@ -117,13 +117,17 @@ export function userRoutes(api: Hono<Env>) {
   api.post('/user/update_profile', async (c) => {
     const user = requireUser(c);
     const body = await readObject(c);
+    // A field left out keeps its value; one of the wrong type is refused by `text`.
+    const given = (field: string) => body[field] !== undefined && body[field] !== null;
     const nickname = text(body, 'nickname', { max: 64 });
     const bio = text(body, 'bio', { max: 500 });
     const website = text(body, 'website', { max: 256 });
     if (website && !/^https?:\/\/[^\s/]+\.[^\s]*$/i.test(website)) {
       throw badRequest('The website must be an http:// or https:// address');
     }
-    Object.assign(user, { nickname: nickname || user.username, bio, website });
+    if (given('nickname')) user.nickname = nickname || user.username;
+    if (given('bio')) user.bio = bio;
+    if (given('website')) user.website = website;
     return ok(c, userInfo(user, origin(c)));
   });
 

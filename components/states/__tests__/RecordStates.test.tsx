@@ -3,7 +3,7 @@ import { ActivityIndicator, Text } from 'react-native';
 
 import { renderWithProviders } from '@/tests/helpers/render';
 
-import { RecordStates } from '../RecordStates';
+import { RecordStates } from '@/components/states/RecordStates';
 
 function renderStates(state: { loading: boolean; notFound: boolean; error: string | null }) {
   const onBack = jest.fn();
