@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
@@ -18,7 +18,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { useFollowUserMutation, useUserProfileQuery } from '@/queries/profiles';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
-import { paramText } from '@/utils/params';
+import { useRouteParam } from '@/utils/params';
 
 function displayNameOf(profile: PublicProfile): string {
   if (typeof profile.nickname === 'string' && profile.nickname !== '') return profile.nickname;
@@ -36,8 +36,7 @@ export default function UserProfileScreen() {
   const { t } = useLanguage();
   const colors = usePalette();
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const userId = paramText(params.id) ?? '';
+  const userId = useRouteParam('id') ?? '';
   const { user } = useCurrentUser();
   const viewerId = idText(user?.id);
   const [tab, setTab] = useState<ProfileTab>('documents');

@@ -70,6 +70,12 @@ describe('loading', () => {
     expect(service.calls).toEqual([]);
   });
 
+  it('asks for the id exactly as the address gives it, decoded once', async () => {
+    await openAt('/user-profile?id=%2541');
+    await waitFor(() => expect(profileCalls()).toHaveLength(1));
+    expect(profileCalls()[0].query.get('user_id')).toBe('%41');
+  });
+
   it('shows the failure of the bookshelf list alone as the failure of the page', async () => {
     answerWith((url) => url.pathname.endsWith('/bookshelf/list'), {
       ok: false,
