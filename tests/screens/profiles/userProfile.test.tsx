@@ -34,6 +34,11 @@ function profileCalls() {
   return service.calls.filter((call) => call.path === '/user/profile');
 }
 
+/** The page's own calls, without the current-user look-up that runs beside them. */
+function pageCalls() {
+  return service.calls.filter((call) => call.path !== '/user/me');
+}
+
 describe('loading', () => {
   it('asks for the profile, the public documents and the bookshelves together', async () => {
     await service.signIn();
@@ -156,13 +161,13 @@ describe('the lists', () => {
   it('switches to the bookshelves without asking anything and opens one', async () => {
     await service.signIn();
     const result = await openProfile(admin);
-    const before = service.calls.length;
+    const before = pageCalls().length;
 
     fireEvent.press(screen.getByRole('tab', { name: t('userProfile.bookshelves') }));
     expect(screen.getByText('Official guides')).toBeTruthy();
     expect(screen.getByText(t('bookshelf.documentCount', { count: 2 }))).toBeTruthy();
     expect(screen.queryByText('Printer setup guide')).toBeNull();
-    expect(service.calls.length).toBe(before);
+    expect(pageCalls().length).toBe(before);
 
     fireEvent.press(screen.getByText('Official guides'));
     await act(async () => {});
