@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isShowableImageUrl } from '@/utils/imageUrl';
 
@@ -13,11 +13,11 @@ export interface FeedPictureProps {
 /** A picture on its own ground; an address that may not be drawn leaves the ground alone. */
 export function FeedPicture({ uri, style, testID }: FeedPictureProps) {
   return (
-    <View style={[style, { overflow: 'hidden' }]} testID={testID}>
+    <View style={[style, styles.frame]} testID={testID}>
       {isShowableImageUrl(uri) && (
         <Image
           source={{ uri }}
-          style={{ width: '100%', height: '100%' }}
+          style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"
         />
@@ -25,3 +25,13 @@ export function FeedPicture({ uri, style, testID }: FeedPictureProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: {
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+});
