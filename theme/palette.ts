@@ -56,6 +56,21 @@ const light = {
   errorBoxFill: 'rgba(255, 59, 48, 0.10)',
   errorBoxBorder: 'rgba(255, 59, 48, 0.30)',
   sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+  // Documents: the report form's warning band
+  warningSoft: 'rgba(255, 149, 0, 0.1)',
+  // Feed cards and user profiles
+  tabBackground: Colors.light.tabBackground,
+  shadow: '#000',
+  shadowSoft: 'rgba(0, 0, 0, 0.08)',
+  pictureGround: '#E0E0E0',
+  thumbnailGround: '#F5F5F5',
+  feedHot: '#FF6B6B',
+  feedHotSoft: '#FFF3E0',
+  feedRankSoft: '#FFE0E0',
+  feedGrowth: '#4CAF50',
+  feedSparkle: '#FFB800',
+  followMutedBackground: '#f0f0f0',
+  followMutedText: '#000',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -105,6 +120,21 @@ const dark: PaletteColors = {
   errorBoxFill: 'rgba(255, 59, 48, 0.10)',
   errorBoxBorder: 'rgba(255, 59, 48, 0.30)',
   sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+  // Documents: the report form's warning band
+  warningSoft: 'rgba(255, 149, 0, 0.18)',
+  // Feed cards and user profiles
+  tabBackground: Colors.dark.tabBackground,
+  shadow: '#000',
+  shadowSoft: 'rgba(255, 255, 255, 0.08)',
+  pictureGround: '#E0E0E0',
+  thumbnailGround: '#F5F5F5',
+  feedHot: '#FF6B6B',
+  feedHotSoft: '#FFF3E0',
+  feedRankSoft: '#FFE0E0',
+  feedGrowth: '#4CAF50',
+  feedSparkle: '#FFB800',
+  followMutedBackground: '#2c2c2c',
+  followMutedText: '#fff',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

@@ -25,8 +25,8 @@ function Layout() {
   return (
     <LanguageProvider>
       <QueryProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-      <DialogHost />
+        <Stack screenOptions={{ headerShown: false }} />
+        <DialogHost />
       </QueryProvider>
     </LanguageProvider>
   );
