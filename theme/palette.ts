@@ -39,6 +39,8 @@ const light = {
   avatarPlaceholder: '#e6e6e6',
   // Documents: the report form's warning band
   warningSoft: 'rgba(255, 149, 0, 0.1)',
+  // Community: the header's icon buttons
+  headerIcon: '#000',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -71,6 +73,8 @@ const dark: PaletteColors = {
   avatarPlaceholder: '#2c2c2c',
   // Documents: the report form's warning band
   warningSoft: 'rgba(255, 149, 0, 0.18)',
+  // Community: the header's icon buttons
+  headerIcon: '#fff',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };
