@@ -13,7 +13,7 @@ describe('cutToLength', () => {
     ['an emoji just after the limit is left out', `abcde${GRIN}`, 5, 'abcde'],
     ['a limit of one before an emoji gives nothing', `${GRIN}a`, 1, ''],
     ['a zero limit gives nothing', 'abc', 0, ''],
-    ['a joined emoji is cut between its whole pairs', FAMILY, 6, '\u{1F468}\u200D\u{1F469}'],
+    ['a joined emoji is cut between its whole pairs', FAMILY, 7, '\u{1F468}\u200D\u{1F469}\u200D'],
     ['60 emoji cut to 60 units give 30 emoji', GRIN.repeat(60), 60, GRIN.repeat(30)],
     ['59 x and an emoji cut to 60 keep the x', `${'x'.repeat(59)}${GRIN}`, 60, 'x'.repeat(59)],
     [

@@ -4,14 +4,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
 import CommunityScreen from '@/app/(tabs)/community';
 import PostCreateScreen from '@/app/community/post-create';
 import PostDetailScreen from '@/app/community/post-detail';
 import PostReportScreen from '@/app/community/post-report';
-import { setLanguage } from '@/i18n';
-import { LanguageProvider } from '@/i18n/LanguageContext';
+import { setLanguage, type LanguageSetting } from '@/i18n';
+import { LanguageProvider, useLanguage } from '@/i18n/LanguageContext';
 import { DialogHost } from '@/platform/dialog';
 import { closeDialog, currentDialog } from '@/platform/dialogQueue';
 import { QueryProvider } from '@/queries/QueryProvider';
@@ -20,9 +21,29 @@ import type { RecordedCall, StandInHandle } from '@/tests/helpers/service';
 
 export type RouterResult = ReturnType<typeof renderRouter>;
 
+const languageSwitch: { change?: (setting: LanguageSetting) => Promise<void> } = {};
+
+/** Hands the language context's switch to the tests, as the settings screen would use it. */
+function LanguageHandle() {
+  const { changeLanguage } = useLanguage();
+  useEffect(() => {
+    languageSwitch.change = changeLanguage;
+  }, [changeLanguage]);
+  return null;
+}
+
+/** Changes the language as a user would, through the language context. */
+export async function switchLanguage(setting: LanguageSetting): Promise<void> {
+  await act(async () => {
+    await languageSwitch.change?.(setting);
+  });
+  await settle();
+}
+
 function Layout() {
   return (
     <LanguageProvider>
+      <LanguageHandle />
       <QueryProvider>
         <Stack screenOptions={{ headerShown: false }} />
         <DialogHost />
