@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -88,7 +88,7 @@ export default function PostDetailScreen() {
     }, [scope.enabled, id, refetchPost, refetchComments, countView]),
   );
 
-  const header = (right?: React.ReactNode) => (
+  const header = (right?: ReactNode) => (
     <Header
       title={t('community.title')}
       showBackButton
