@@ -2,6 +2,7 @@
 // tab, gets a comment, a like and an unlike, and is reported by another user; the seeded
 // administrator deletes another user's post from its menu.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 import { plantSession, SEED, texts, waitForPath } from '../support.mjs';
 
