@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { API_BASE_URL } from '@/api/client';
+import { API_BASE_URL_SETTING } from '@/config';
 import { usePalette } from '@/theme/palette';
 import { displayableImageUrl } from '@/utils/imageUrl';
 
@@ -15,7 +15,7 @@ export interface PostImageProps {
 /** A square picture cropped to fill; an address the app may not load leaves an empty tile. */
 export function PostImage({ url, size, style, testID }: PostImageProps) {
   const palette = usePalette();
-  const uri = displayableImageUrl(url, API_BASE_URL);
+  const uri = displayableImageUrl(url, API_BASE_URL_SETTING);
   const box = { width: size, height: size, backgroundColor: palette.skeleton };
   if (!uri) return <View testID={testID} style={[styles.tile, box, style]} />;
   return (
