@@ -71,6 +71,8 @@ const light = {
   feedSparkle: '#FFB800',
   followMutedBackground: '#f0f0f0',
   followMutedText: '#000',
+  // Community: the header's icon buttons
+  headerIcon: '#000',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -135,6 +137,8 @@ const dark: PaletteColors = {
   feedSparkle: '#FFB800',
   followMutedBackground: '#2c2c2c',
   followMutedText: '#fff',
+  // Community: the header's icon buttons
+  headerIcon: '#fff',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isShowableImageUrl } from '@/utils/imageUrl';
+import { API_BASE_URL_SETTING } from '@/config';
+import { displayableImageUrl } from '@/utils/imageUrl';
 
 export interface FeedPictureProps {
   uri: string | undefined;
@@ -12,11 +13,12 @@ export interface FeedPictureProps {
 
 /** A picture on its own ground; an address that may not be drawn leaves the ground alone. */
 export function FeedPicture({ uri, style, testID }: FeedPictureProps) {
+  const shown = displayableImageUrl(uri, API_BASE_URL_SETTING);
   return (
     <View style={[style, styles.frame]} testID={testID}>
-      {isShowableImageUrl(uri) && (
+      {shown !== undefined && (
         <Image
-          source={{ uri }}
+          source={{ uri: shown }}
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"

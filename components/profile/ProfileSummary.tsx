@@ -5,7 +5,8 @@ import { Avatar } from '@/components/Avatar';
 import { ThemedText } from '@/components/ThemedText';
 import type { TFunction } from '@/i18n';
 import type { PaletteColors } from '@/theme/palette';
-import { isShowableImageUrl } from '@/utils/imageUrl';
+import { API_BASE_URL_SETTING } from '@/config';
+import { displayableImageUrl } from '@/utils/imageUrl';
 
 export interface ProfileSummaryProps {
   profile: PublicProfile;
@@ -33,7 +34,7 @@ export function ProfileSummary({
   t,
 }: ProfileSummaryProps) {
   const following = profile.is_following === true;
-  const avatar = isShowableImageUrl(profile.avatar) ? profile.avatar : null;
+  const avatar = displayableImageUrl(profile.avatar, API_BASE_URL_SETTING) ?? null;
 
   return (
     <View style={styles.block}>

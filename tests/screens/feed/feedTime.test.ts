@@ -1,5 +1,4 @@
 import { formatTime } from '@/utils/feedTime';
-import { isShowableImageUrl } from '@/utils/imageUrl';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z').getTime();
 const SECOND = 1000;
@@ -50,24 +49,5 @@ describe('formatTime', () => {
     ['an impossible date', '2026-02-30T10:00:00Z', '2026-02-30T10:00:00Z'],
   ])('%s never reads "Invalid Date"', (_label, time, expected) => {
     expect(formatTime(time, t)).toBe(expected);
-  });
-});
-
-describe('isShowableImageUrl', () => {
-  it.each([
-    ['https://cdn.example/a.png', true],
-    ['HTTP://cdn.example/a.png', true],
-    ['http://localhost:8787/placeholder/100/100?random=1', true],
-    ['javascript:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['file:///data/user/0/app/secret.png', false],
-    ['content://media/external/images/1', false],
-    ['//cdn.example/a.png', false],
-    ['https://', false],
-    ['', false],
-    [undefined, false],
-    [42, false],
-  ])('%p gives %p', (url, expected) => {
-    expect(isShowableImageUrl(url)).toBe(expected);
   });
 });
