@@ -37,6 +37,15 @@ const light = {
   disabled: '#d1d1d6',
   // Avatar disc without a picture
   avatarPlaceholder: '#e6e6e6',
+  // Printing records and printers: the fixed status colours, detail pills, filter chips, camera
+  busy: '#FFA500',
+  locked: '#8E8E93',
+  statusOther: '#999',
+  pillBackground: '#e8f0fe',
+  pillText: '#0a58ca',
+  chipBorder: 'rgba(142, 142, 147, 0.4)',
+  cameraBackground: '#000',
+  viewfinder: '#fff',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -67,6 +76,15 @@ const dark: PaletteColors = {
   neutral: '#9E9E9E',
   disabled: '#48484a',
   avatarPlaceholder: '#2c2c2c',
+  // Printing records and printers: the fixed status colours, detail pills, filter chips, camera
+  busy: '#FFA500',
+  locked: '#8E8E93',
+  statusOther: '#999',
+  pillBackground: '#2c2c2e',
+  pillText: '#ECEDEE',
+  chipBorder: 'rgba(142, 142, 147, 0.4)',
+  cameraBackground: '#000',
+  viewfinder: '#fff',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

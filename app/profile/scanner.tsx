@@ -7,16 +7,13 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
-import { useDetailColors } from '@/components/printer/detailColors';
 import { LoadingState } from '@/components/states/LoadingState';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';
-import { Colors } from '@/theme/Colors';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 import { shortIdFromEntry, shortIdFromLink } from '@/utils/shortLink';
 
-const ACCENT = '#007AFF';
 const VIEWFINDER_SIZE = 220;
 const CORNER_SIZE = 24;
 const CORNER_WIDTH = 3;
@@ -27,8 +24,7 @@ export default function ScannerScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
-  const scheme = useColorScheme();
-  const colors = useDetailColors();
+  const palette = usePalette();
 
   // Read once on mount; only the retry button asks the user.
   const [permission, requestPermission, getPermission] = useCameraPermissions({ get: false });
@@ -96,25 +92,31 @@ export default function ScannerScreen() {
   };
 
   const manualCard = (
-    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+    <View
+      style={[styles.card, { backgroundColor: palette.cardMuted, borderColor: palette.border }]}
+    >
       <ThemedText style={styles.cardTitle}>{t('printerScanner.manualInputTitle')}</ThemedText>
       <TextInput
         value={entry}
         onChangeText={setEntry}
         placeholder={t('printerScanner.manualInputPlaceholder')}
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={palette.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         onSubmitEditing={submitManualInput}
         returnKeyType="go"
-        style={[styles.input, { color: Colors[scheme].text, borderColor: colors.divider }]}
+        style={[styles.input, { color: palette.text, borderColor: palette.divider }]}
       />
       <Pressable
         accessibilityRole="button"
         onPress={submitManualInput}
-        style={({ pressed }) => [styles.filledButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.filledButton,
+          { backgroundColor: palette.accent },
+          pressed && styles.pressed,
+        ]}
       >
-        <ThemedText style={styles.filledButtonText}>
+        <ThemedText style={[styles.filledButtonText, { color: palette.onAccent }]}>
           {t('printerScanner.manualInputSubmit')}
         </ThemedText>
       </Pressable>
@@ -124,9 +126,10 @@ export default function ScannerScreen() {
   const renderBody = () => {
     if (access === 'unknown') return <LoadingState />;
     if (access === 'granted') {
+      const corner = { borderColor: palette.viewfinder };
       return (
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.camera}>
+          <View style={[styles.camera, { backgroundColor: palette.cameraBackground }]}>
             <CameraView
               style={StyleSheet.absoluteFill}
               facing="back"
@@ -135,10 +138,10 @@ export default function ScannerScreen() {
             />
             <View style={styles.viewfinderLayer} pointerEvents="none">
               <View style={styles.viewfinder}>
-                <View style={[styles.corner, styles.topLeft]} />
-                <View style={[styles.corner, styles.topRight]} />
-                <View style={[styles.corner, styles.bottomLeft]} />
-                <View style={[styles.corner, styles.bottomRight]} />
+                <View style={[styles.corner, styles.topLeft, corner]} />
+                <View style={[styles.corner, styles.topRight, corner]} />
+                <View style={[styles.corner, styles.bottomLeft, corner]} />
+                <View style={[styles.corner, styles.bottomRight, corner]} />
               </View>
             </View>
           </View>
@@ -149,29 +152,37 @@ export default function ScannerScreen() {
     return (
       <ScrollView contentContainerStyle={[styles.content, styles.padded]}>
         <View
-          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+          style={[styles.card, { backgroundColor: palette.cardMuted, borderColor: palette.border }]}
         >
           <ThemedText style={styles.cardTitle}>
             {t('printerScanner.permissionDeniedTitle')}
           </ThemedText>
-          <ThemedText style={[styles.body, { color: colors.muted }]}>
+          <ThemedText style={[styles.body, { color: palette.textMuted }]}>
             {t('printerScanner.permissionDeniedBody')}
           </ThemedText>
           <Pressable
             accessibilityRole="button"
             onPress={openSettings}
-            style={({ pressed }) => [styles.filledButton, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.filledButton,
+              { backgroundColor: palette.accent },
+              pressed && styles.pressed,
+            ]}
           >
-            <ThemedText style={styles.filledButtonText}>
+            <ThemedText style={[styles.filledButtonText, { color: palette.onAccent }]}>
               {t('printerScanner.openSettings')}
             </ThemedText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={retryPermission}
-            style={({ pressed }) => [styles.outlinedButton, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.outlinedButton,
+              { borderColor: palette.accent },
+              pressed && styles.pressed,
+            ]}
           >
-            <ThemedText style={styles.outlinedButtonText}>
+            <ThemedText style={[styles.outlinedButtonText, { color: palette.accent }]}>
               {t('printerScanner.permissionRetry')}
             </ThemedText>
           </Pressable>
@@ -203,7 +214,6 @@ const styles = StyleSheet.create({
   camera: {
     width: '100%',
     aspectRatio: 1,
-    backgroundColor: '#000',
     overflow: 'hidden',
   },
   viewfinderLayer: {
@@ -219,7 +229,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: CORNER_SIZE,
     height: CORNER_SIZE,
-    borderColor: '#fff',
   },
   topLeft: {
     top: 0,
@@ -269,10 +278,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 8,
     paddingVertical: 12,
-    backgroundColor: ACCENT,
   },
   filledButtonText: {
-    color: '#fff',
     fontSize: 15,
     fontWeight: '600',
   },
@@ -280,11 +287,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: ACCENT,
     paddingVertical: 12,
   },
   outlinedButtonText: {
-    color: ACCENT,
     fontSize: 15,
     fontWeight: '600',
   },

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import type { PrinterCapabilities } from '@/api/types';
 import { i18n } from '@/i18n';
-import { Capabilities } from '@/components/printer/Capabilities';
-import { printerStatusColor } from '@/components/printer/printerStatus';
+import { Capabilities } from '@/components/printerInfo/Capabilities';
+import { printerStatusColor } from '@/components/printerInfo/printerStatus';
 import {
   parseOptions,
   snapshotTimeToIso,
@@ -12,9 +12,9 @@ import {
   taskStateLabel,
   taskStatusColor,
   taskStatusLabel,
-} from '@/components/printer/printTask';
-import { Row } from '@/components/printer/Row';
-import { SimpleRow } from '@/components/printer/SimpleRow';
+} from '@/components/records/printTask';
+import { Row } from '@/components/printerInfo/Row';
+import { SimpleRow } from '@/components/printerInfo/SimpleRow';
 import { renderWithProviders, styleOf } from '@/tests/helpers/render';
 
 const t = i18n.t;
