@@ -216,6 +216,8 @@ export function useTaskDetailQuery(id: string): RecordLoad<TaskDetail> & { loade
       return task ? { task, snapshot: answer.data?.snapshot ?? null } : null;
     },
     enabled: enabled && id !== '',
+    // The task stays held (behind the spinner) while it loads again, and its names with it.
+    placeholderData: keepPreviousData,
     gcTime: 0,
   });
   return { ...recordLoadOf(query, id), loadedAt: query.dataUpdatedAt };

@@ -1,4 +1,10 @@
-import { useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 
 import { applyToPrinter, getPrinterByShortId, listPrinters } from '@/api/printer';
 import type { Printer, PrinterApplication, ApiEnvelope } from '@/api/types';
@@ -90,6 +96,9 @@ export function usePrinterDetailQuery(id: string): RecordLoad<Printer> {
       return answer.list.find((entry) => entry.id === id) ?? null;
     },
     enabled: enabled && id !== '',
+    // The printer stays held (behind the spinner) while it loads again, so its owner is not
+    // looked up again.
+    placeholderData: keepPreviousData,
     gcTime: 0,
   });
   return recordLoadOf(query, id);
@@ -139,6 +148,7 @@ export function usePrinterByShortIdQuery(shortId: string): RecordLoad<Printer> {
       return typeof found === 'object' && found !== null ? found : null;
     },
     enabled: enabled && shortId !== '',
+    placeholderData: keepPreviousData,
     gcTime: 0,
   });
   return recordLoadOf(query, shortId, isMissingPrinter);

@@ -6,7 +6,7 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useColorScheme } from '@/theme/useColorScheme';
 
-import { statusColor, statusKey } from './printerStatus';
+import { statusColor, statusKey } from '@/components/printerInfo/printerStatus';
 
 const SELECTED_COLOR = '#007AFF';
 
