@@ -261,7 +261,8 @@ export function useTaskNamesQuery(task: PrintTask | undefined, loadedAt: number)
   const query = useQuery({
     queryKey: printRecordKeys.taskNames(userKey, id, loadedAt),
     queryFn: () => loadTaskNames(task!),
-    enabled: enabled && task !== undefined,
+    // Not for a task held from the load before while the next one runs (no answer time yet).
+    enabled: enabled && task !== undefined && loadedAt > 0,
     placeholderData: (previous, previousQuery) =>
       previousQuery?.queryKey[3] === id ? keepPreviousData(previous) : undefined,
     gcTime: 0,

@@ -16,10 +16,16 @@ import {
 import { Row } from '@/components/printerInfo/Row';
 import { SimpleRow } from '@/components/printerInfo/SimpleRow';
 import { renderWithProviders, styleOf } from '@/tests/helpers/render';
+import { PALETTE } from '@/theme/palette';
 
 const t = i18n.t;
-const colors = { valueColor: '#111', divider: '#ddd' };
-const pills = { pillBg: '#eee', pillText: '#333', divider: '#ddd' };
+const palette = PALETTE.light;
+const colors = { valueColor: palette.text, divider: palette.divider };
+const pills = {
+  pillBg: palette.pillBackground,
+  pillText: palette.pillText,
+  divider: palette.divider,
+};
 
 describe('status texts from service values', () => {
   it.each([

@@ -132,6 +132,12 @@ describe('a change of language', () => {
       true,
     ],
     [
+      "reloads the look-ups of a task's names",
+      '/profile/task-detail?id=5004',
+      (c: RecordedCall) => c.path === '/document/list' || c.path === '/printer',
+      true,
+    ],
+    [
       'reloads printer details',
       `/profile/printer-detail?id=${SEED_IDS.libraryPrinter}`,
       (c: RecordedCall) => c.path === '/printer' && c.query.get('size') === '200',
