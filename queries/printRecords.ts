@@ -99,6 +99,18 @@ async function loadPrinterNames(): Promise<NameLookup> {
   return { names, choices };
 }
 
+// The look-ups live while the record list does: a new visit starts without names.
+const documentNamesQuery = (userKey: string | null) => ({
+  queryKey: printRecordKeys.documentNames(userKey),
+  queryFn: loadDocumentNames,
+  gcTime: 0,
+});
+const printerNamesQuery = (userKey: string | null) => ({
+  queryKey: printRecordKeys.printerNames(userKey),
+  queryFn: loadPrinterNames,
+  gcTime: 0,
+});
+
 async function loadRecordPage(filter: RecordFilter, page: number): Promise<RecordPage> {
   const answer = await listMyPrintRecords({ ...filter, page, size: RECORDS_PAGE_SIZE });
   return {
@@ -120,12 +132,8 @@ async function loadFirstPage(
 ): Promise<RecordPage> {
   const [page] = await Promise.all([
     loadRecordPage(filter, 1),
-    client
-      .fetchQuery({ queryKey: printRecordKeys.documentNames(userKey), queryFn: loadDocumentNames })
-      .catch(() => null),
-    client
-      .fetchQuery({ queryKey: printRecordKeys.printerNames(userKey), queryFn: loadPrinterNames })
-      .catch(() => null),
+    client.fetchQuery(documentNamesQuery(userKey)).catch(() => null),
+    client.fetchQuery(printerNamesQuery(userKey)).catch(() => null),
   ]);
   return page;
 }
@@ -156,16 +164,8 @@ export function usePrintRecordsQuery(filter: RecordFilter, revision: number) {
   const queryKey = printRecordKeys.list(userKey, filter, revision, locale);
 
   // Filled by every first page; read here without loading by themselves.
-  const documents = useQuery({
-    queryKey: printRecordKeys.documentNames(userKey),
-    queryFn: loadDocumentNames,
-    enabled: false,
-  });
-  const printers = useQuery({
-    queryKey: printRecordKeys.printerNames(userKey),
-    queryFn: loadPrinterNames,
-    enabled: false,
-  });
+  const documents = useQuery({ ...documentNamesQuery(userKey), enabled: false });
+  const printers = useQuery({ ...printerNamesQuery(userKey), enabled: false });
 
   const query = useInfiniteQuery({
     queryKey,
