@@ -1,14 +1,12 @@
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
-import { WEBSITE_URL } from '@/config';
 import { Header } from '@/components/Header';
 import { IconSymbol } from '@/components/IconSymbol';
 import { PrinterListRow } from '@/components/printerInfo/PrinterListRow';
+import { PrintersOnboarding } from '@/components/printerInfo/PrintersOnboarding';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
-import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useMyPrintersQuery } from '@/queries/printers';
@@ -26,11 +24,6 @@ export default function MyPrintersScreen() {
   const { user } = useCurrentUser();
   const userId = user?.id ? String(user.id) : '';
 
-  const openWebsite = () => {
-    // Not watched: when the address cannot be opened nothing is shown.
-    Linking.openURL(WEBSITE_URL).catch(() => {});
-  };
-
   const renderBody = () => {
     if (printers.isPending) return <LoadingState />;
     if (printers.isError) {
@@ -39,26 +32,7 @@ export default function MyPrintersScreen() {
         <ErrorState message={(failure instanceof Error && failure.message) || 'fetch_failed'} />
       );
     }
-    if (printers.data.length === 0) {
-      return (
-        <View style={styles.onboarding}>
-          <IconSymbol name="printer" size={56} color={palette.icon} />
-          <ThemedText style={styles.onboardingTitle}>
-            {t('profile.printersOnboarding.title')}
-          </ThemedText>
-          <ThemedText style={[styles.onboardingBody, { color: palette.textMuted }]}>
-            {t('profile.printersOnboarding.body')}{' '}
-            <ThemedText
-              accessibilityRole="link"
-              style={[styles.link, { color: palette.accent }]}
-              onPress={openWebsite}
-            >
-              {t('profile.printersOnboarding.cta')}
-            </ThemedText>
-          </ThemedText>
-        </View>
-      );
-    }
+    if (printers.data.length === 0) return <PrintersOnboarding />;
     return (
       <FlatList
         data={printers.data}
@@ -106,23 +80,5 @@ export default function MyPrintersScreen() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-  },
-  onboarding: {
-    alignItems: 'center',
-    paddingHorizontal: 32,
-    paddingTop: 64,
-    gap: 12,
-  },
-  onboardingTitle: {
-    fontSize: 18,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
-  onboardingBody: {
-    fontSize: 15,
-    textAlign: 'center',
-  },
-  link: {
-    textDecorationLine: 'underline',
   },
 });
