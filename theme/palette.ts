@@ -73,6 +73,15 @@ const light = {
   followMutedText: '#000',
   // Community: the header's icon buttons
   headerIcon: '#000',
+  // Printing records and printers: the fixed status colours, detail pills, filter chips, camera
+  busy: '#FFA500',
+  locked: '#8E8E93',
+  statusOther: '#999',
+  pillBackground: '#e8f0fe',
+  pillText: '#0a58ca',
+  chipBorder: 'rgba(142, 142, 147, 0.4)',
+  cameraBackground: '#000',
+  viewfinder: '#fff',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -139,6 +148,15 @@ const dark: PaletteColors = {
   followMutedText: '#fff',
   // Community: the header's icon buttons
   headerIcon: '#fff',
+  // Printing records and printers: the fixed status colours, detail pills, filter chips, camera
+  busy: '#FFA500',
+  locked: '#8E8E93',
+  statusOther: '#999',
+  pillBackground: '#2c2c2e',
+  pillText: '#ECEDEE',
+  chipBorder: 'rgba(142, 142, 147, 0.4)',
+  cameraBackground: '#000',
+  viewfinder: '#fff',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

@@ -1,25 +1,18 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
-import { useDetailColors } from '@/components/printer/detailColors';
+import { ScannerCamera } from '@/components/scanner/ScannerCamera';
+import { ManualEntryCard, PermissionCard } from '@/components/scanner/ScannerCards';
 import { LoadingState } from '@/components/states/LoadingState';
+import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';
-import { Colors } from '@/theme/Colors';
-import { useColorScheme } from '@/theme/useColorScheme';
 import { shortIdFromEntry, shortIdFromLink } from '@/utils/shortLink';
-
-const ACCENT = '#007AFF';
-const VIEWFINDER_SIZE = 220;
-const CORNER_SIZE = 24;
-const CORNER_WIDTH = 3;
 
 type CameraAccess = 'unknown' | 'granted' | 'denied';
 
@@ -27,8 +20,6 @@ export default function ScannerScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
-  const scheme = useColorScheme();
-  const colors = useDetailColors();
 
   // Read once on mount; only the retry button asks the user.
   const [permission, requestPermission, getPermission] = useCameraPermissions({ get: false });
@@ -96,29 +87,7 @@ export default function ScannerScreen() {
   };
 
   const manualCard = (
-    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
-      <ThemedText style={styles.cardTitle}>{t('printerScanner.manualInputTitle')}</ThemedText>
-      <TextInput
-        value={entry}
-        onChangeText={setEntry}
-        placeholder={t('printerScanner.manualInputPlaceholder')}
-        placeholderTextColor={colors.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onSubmitEditing={submitManualInput}
-        returnKeyType="go"
-        style={[styles.input, { color: Colors[scheme].text, borderColor: colors.divider }]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        onPress={submitManualInput}
-        style={({ pressed }) => [styles.filledButton, pressed && styles.pressed]}
-      >
-        <ThemedText style={styles.filledButtonText}>
-          {t('printerScanner.manualInputSubmit')}
-        </ThemedText>
-      </Pressable>
-    </View>
+    <ManualEntryCard value={entry} onChangeText={setEntry} onSubmit={submitManualInput} />
   );
 
   const renderBody = () => {
@@ -126,56 +95,14 @@ export default function ScannerScreen() {
     if (access === 'granted') {
       return (
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.camera}>
-            <CameraView
-              style={StyleSheet.absoluteFill}
-              facing="back"
-              barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-              onBarcodeScanned={handleBarcodeScanned}
-            />
-            <View style={styles.viewfinderLayer} pointerEvents="none">
-              <View style={styles.viewfinder}>
-                <View style={[styles.corner, styles.topLeft]} />
-                <View style={[styles.corner, styles.topRight]} />
-                <View style={[styles.corner, styles.bottomLeft]} />
-                <View style={[styles.corner, styles.bottomRight]} />
-              </View>
-            </View>
-          </View>
+          <ScannerCamera onBarcodeScanned={handleBarcodeScanned} />
           <View style={styles.padded}>{manualCard}</View>
         </ScrollView>
       );
     }
     return (
       <ScrollView contentContainerStyle={[styles.content, styles.padded]}>
-        <View
-          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
-        >
-          <ThemedText style={styles.cardTitle}>
-            {t('printerScanner.permissionDeniedTitle')}
-          </ThemedText>
-          <ThemedText style={[styles.body, { color: colors.muted }]}>
-            {t('printerScanner.permissionDeniedBody')}
-          </ThemedText>
-          <Pressable
-            accessibilityRole="button"
-            onPress={openSettings}
-            style={({ pressed }) => [styles.filledButton, pressed && styles.pressed]}
-          >
-            <ThemedText style={styles.filledButtonText}>
-              {t('printerScanner.openSettings')}
-            </ThemedText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={retryPermission}
-            style={({ pressed }) => [styles.outlinedButton, pressed && styles.pressed]}
-          >
-            <ThemedText style={styles.outlinedButtonText}>
-              {t('printerScanner.permissionRetry')}
-            </ThemedText>
-          </Pressable>
-        </View>
+        <PermissionCard onOpenSettings={openSettings} onRetry={retryPermission} />
         {manualCard}
       </ScrollView>
     );
@@ -199,96 +126,5 @@ const styles = StyleSheet.create({
   },
   padded: {
     padding: 16,
-  },
-  camera: {
-    width: '100%',
-    aspectRatio: 1,
-    backgroundColor: '#000',
-    overflow: 'hidden',
-  },
-  viewfinderLayer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  viewfinder: {
-    width: VIEWFINDER_SIZE,
-    height: VIEWFINDER_SIZE,
-  },
-  corner: {
-    position: 'absolute',
-    width: CORNER_SIZE,
-    height: CORNER_SIZE,
-    borderColor: '#fff',
-  },
-  topLeft: {
-    top: 0,
-    left: 0,
-    borderTopWidth: CORNER_WIDTH,
-    borderLeftWidth: CORNER_WIDTH,
-  },
-  topRight: {
-    top: 0,
-    right: 0,
-    borderTopWidth: CORNER_WIDTH,
-    borderRightWidth: CORNER_WIDTH,
-  },
-  bottomLeft: {
-    bottom: 0,
-    left: 0,
-    borderBottomWidth: CORNER_WIDTH,
-    borderLeftWidth: CORNER_WIDTH,
-  },
-  bottomRight: {
-    bottom: 0,
-    right: 0,
-    borderBottomWidth: CORNER_WIDTH,
-    borderRightWidth: CORNER_WIDTH,
-  },
-  card: {
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: 16,
-    gap: 12,
-  },
-  cardTitle: {
-    fontSize: 16,
-    fontWeight: '600',
-  },
-  body: {
-    fontSize: 14,
-  },
-  input: {
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-  },
-  filledButton: {
-    alignItems: 'center',
-    borderRadius: 8,
-    paddingVertical: 12,
-    backgroundColor: ACCENT,
-  },
-  filledButtonText: {
-    color: '#fff',
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  outlinedButton: {
-    alignItems: 'center',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: ACCENT,
-    paddingVertical: 12,
-  },
-  outlinedButtonText: {
-    color: ACCENT,
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  pressed: {
-    opacity: 0.7,
   },
 });

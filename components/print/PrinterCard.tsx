@@ -7,7 +7,7 @@ import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 
-import { statusColor, statusKey } from './printerStatus';
+import { statusColor, statusKey } from '@/components/printerInfo/printerStatus';
 
 const nonEmpty = (text: string | undefined): text is string =>
   typeof text === 'string' && text !== '';

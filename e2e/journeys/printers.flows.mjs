@@ -52,6 +52,30 @@ async function openScannerFromMyPrinters(env) {
 
 export const journeys = [
   {
+    name: 'printers: signed out, the records and printer screens send nothing and move to sign-in',
+    async run(env) {
+      const { page, baseUrl, apiUrl } = env;
+      const sent = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(`${apiUrl}/api/`)) sent.push(request.url());
+      });
+      for (const path of [
+        '/order',
+        '/profile/printers',
+        `/profile/printer-detail?id=${SEED.ids.libraryPrinter}`,
+        '/profile/task-detail?id=5003',
+        '/profile/scanner-result?short_id=LIB2F',
+      ]) {
+        await page.goto(`${baseUrl}${path}`);
+        await waitForPath(page, '/login', 20_000);
+      }
+      const screenCalls = sent.filter((url) =>
+        /\/api\/(record|printer|document|task|s)\b/.test(new URL(url).pathname),
+      );
+      assert.deepEqual(screenCalls, []);
+    },
+  },
+  {
     name: 'printers: a print shows in the records, filtered by status, opened to its details',
     async run(env) {
       const { page, baseUrl, apiUrl, standIn } = env;

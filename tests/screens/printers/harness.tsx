@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -13,13 +14,31 @@ import MyPrintersScreen from '@/app/profile/printers';
 import ScannerScreen from '@/app/profile/scanner';
 import ScannerResultScreen from '@/app/profile/scanner-result';
 import TaskDetailScreen from '@/app/profile/task-detail';
-import { setLanguage } from '@/i18n';
-import { LanguageProvider } from '@/i18n/LanguageContext';
+import { setLanguage, type LanguageSetting } from '@/i18n';
+import { LanguageProvider, useLanguage } from '@/i18n/LanguageContext';
 import { QueryProvider } from '@/queries/QueryProvider';
 import { DialogHost } from '@/platform/dialog';
 import { StorageService } from '@/session/storage';
 
 export type RouterResult = ReturnType<typeof renderRouter>;
+
+// The language switch of the settings screen, as the tests reach it.
+const languageSwitch: { change?: (setting: LanguageSetting) => Promise<void> } = {};
+
+function LanguageSwitch() {
+  const { changeLanguage } = useLanguage();
+  useEffect(() => {
+    languageSwitch.change = changeLanguage;
+  }, [changeLanguage]);
+  return null;
+}
+
+/** Changes the app's language as the settings screen does, for every screen at once. */
+export async function switchLanguage(setting: LanguageSetting): Promise<void> {
+  await act(async () => {
+    await languageSwitch.change?.(setting);
+  });
+}
 
 function Layout() {
   return (
@@ -27,6 +46,7 @@ function Layout() {
       <QueryProvider>
         <Stack screenOptions={{ headerShown: false }} />
         <DialogHost />
+        <LanguageSwitch />
       </QueryProvider>
     </LanguageProvider>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { FlatList, RefreshControl } from 'react-native';
 
 import { i18n } from '@/i18n';
+import type { PrintTaskStatus } from '@/api/types';
 import type { PrinterRecord, PrintTaskRecord } from '@/service/state';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
@@ -178,6 +179,8 @@ describe('print record filters', () => {
     it('asks from seven days back', async () => {
       jest.setSystemTime(new Date(2026, 2, 10, 15, 0, 0));
       await openRecords();
+      // Waiting for the list may have moved the clock on.
+      jest.setSystemTime(new Date(2026, 2, 10, 15, 0, 0));
       pressRange(t('order.filter.last7d'));
       await waitFor(() => expect(lastRecordQuery().has('created_from')).toBe(true));
       expect(lastRecordQuery().get('created_from')).toBe(
@@ -246,7 +249,7 @@ describe('print record filters', () => {
     fireEvent.press(screen.getByRole('button', { name: t('order.filter.anyFile') }));
     pressInAppDialogButton('Meeting notes');
     await waitFor(() => expect(lastRecordQuery().get('file_id')).toBe(SEED_IDS.meetingNotes));
-    expect(screen.getByRole('button', { name: 'Meeting notes' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Meeting notes' })).toBeTruthy();
   });
 });
 
@@ -264,7 +267,7 @@ describe('answers of superseded loads', () => {
     pressStatus(taskStatusText('error'));
     await waitFor(() => expect(lastRecordQuery().get('status')).toBe('error'));
     await waitFor(() => expect(screen.queryByText('velunta-quick-start.pdf')).toBeNull());
-    expect(screen.getByText('meeting-notes.docx')).toBeTruthy();
+    expect(await screen.findByText('meeting-notes.docx')).toBeTruthy();
 
     await held.release();
     expect(screen.queryByText('velunta-quick-start.pdf')).toBeNull();
@@ -335,6 +338,6 @@ it("opens a record's task details", async () => {
   expect(currentUrl(result)).toBe('/profile/task-detail?id=5003');
 });
 
-function taskStatusText(status: string): string {
+function taskStatusText(status: PrintTaskStatus): string {
   return t(`order.status.${status}`);
 }

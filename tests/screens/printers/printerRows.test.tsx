@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import type { PrinterCapabilities } from '@/api/types';
 import { i18n } from '@/i18n';
-import { Capabilities } from '@/components/printer/Capabilities';
-import { printerStatusColor } from '@/components/printer/printerStatus';
+import { Capabilities } from '@/components/printerInfo/Capabilities';
+import { printerStatusColor } from '@/components/printerInfo/printerStatus';
 import {
   parseOptions,
   snapshotTimeToIso,
@@ -12,14 +12,20 @@ import {
   taskStateLabel,
   taskStatusColor,
   taskStatusLabel,
-} from '@/components/printer/printTask';
-import { Row } from '@/components/printer/Row';
-import { SimpleRow } from '@/components/printer/SimpleRow';
+} from '@/components/records/printTask';
+import { Row } from '@/components/printerInfo/Row';
+import { SimpleRow } from '@/components/printerInfo/SimpleRow';
 import { renderWithProviders, styleOf } from '@/tests/helpers/render';
+import { PALETTE } from '@/theme/palette';
 
 const t = i18n.t;
-const colors = { valueColor: '#111', divider: '#ddd' };
-const pills = { pillBg: '#eee', pillText: '#333', divider: '#ddd' };
+const palette = PALETTE.light;
+const colors = { valueColor: palette.text, divider: palette.divider };
+const pills = {
+  pillBg: palette.pillBackground,
+  pillText: palette.pillText,
+  divider: palette.divider,
+};
 
 describe('status texts from service values', () => {
   it.each([

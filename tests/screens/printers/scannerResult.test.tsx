@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { i18n } from '@/i18n';
+import { i18n, type TranslationKey } from '@/i18n';
 import { installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
@@ -33,8 +33,17 @@ function calledPaths(): string[] {
   return service.calls.map((call) => call.path);
 }
 
+type AnswerCase = [
+  string,
+  string,
+  Record<string, unknown> | null | undefined,
+  TranslationKey,
+  TranslationKey,
+  string,
+];
+
 describe('the access request', () => {
-  it.each([
+  it.each<AnswerCase>([
     // The stand-in's own answers: an open printer grants at once, a reviewed one waits.
     [
       '"approved"',

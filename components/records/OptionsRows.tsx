@@ -1,8 +1,7 @@
-import type { TFunction } from '@/i18n';
+import { Row } from '@/components/printerInfo/Row';
+import { translateDynamic, type TFunction } from '@/i18n';
 
 import type { ParsedOptions } from './printTask';
-import { translatedOrRaw } from './lookups';
-import { Row } from './Row';
 
 export interface OptionsRowsProps {
   options?: ParsedOptions;
@@ -33,9 +32,9 @@ function sidesText(t: TFunction, sides: unknown): string {
 }
 
 function paperText(t: TFunction, paper: unknown): string {
-  if (typeof paper === 'number') return translatedOrRaw(t, 'print.paperSize.', String(paper));
-  if (typeof paper !== 'string' || paper === '') return '-';
-  return translatedOrRaw(t, 'print.paperSize.', paper);
+  const code = typeof paper === 'number' ? String(paper) : paper;
+  if (typeof code !== 'string' || code === '') return '-';
+  return translateDynamic(t, `print.paperSize.${code}`, code);
 }
 
 function plainText(value: unknown): string {

@@ -1,8 +1,10 @@
+import type { TranslationKey } from '@/i18n';
+
 /** The alert that answers an access request, and where its button leads. */
 export interface AccessOutcome {
-  titleKey: string;
-  bodyKey: string;
-  buttonKey: string;
+  titleKey: TranslationKey;
+  bodyKey: TranslationKey;
+  buttonKey: TranslationKey;
   next: '/print' | '/profile/printers';
 }
 

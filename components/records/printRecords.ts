@@ -1,16 +1,14 @@
-import type { Document, Printer, PrintTask } from '@/api/types';
+import type { PrintTask } from '@/api/types';
+import type { TranslationKey } from '@/i18n';
 import { safeDecodeFileName } from '@/utils/format';
 
-export const RECORDS_PAGE_SIZE = 20;
-/** One request of this size each feeds the file-name and printer-name look-ups. */
-export const NAME_LOOKUP_SIZE = 200;
 /** The choice dialogs offer this many entries at most. */
 export const CHOICE_DIALOG_LIMIT = 10;
 export const ERROR_LINE_LIMIT = 60;
 
 export type OrderDateRange = 'all' | 'today' | '7d' | '30d';
 
-export const ORDER_DATE_RANGES: readonly { range: OrderDateRange; labelKey: string }[] = [
+export const ORDER_DATE_RANGES: readonly { range: OrderDateRange; labelKey: TranslationKey }[] = [
   { range: 'all', labelKey: 'order.filter.all' },
   { range: 'today', labelKey: 'order.filter.today' },
   { range: '7d', labelKey: 'order.filter.last7d' },
@@ -32,23 +30,6 @@ export function dateRangeToCreatedFrom(
   }
   const days = range === '7d' ? 7 : 30;
   return new Date(now.getTime() - days * DAY_MS).toISOString();
-}
-
-export interface Choice {
-  id: string;
-  name: string;
-}
-
-export function documentShownName(document: Document): string {
-  return (
-    safeDecodeFileName(document.title) ||
-    safeDecodeFileName(document.filename) ||
-    safeDecodeFileName(document.id)
-  );
-}
-
-export function printerChoiceName(printer: Printer): string {
-  return printer.name || printer.device_name || printer.model || printer.id;
 }
 
 /** The shown file name of a record: its own, else the look-up's, else its file id. */

@@ -1,8 +1,8 @@
 import type { Printer } from '@/api/types';
 import { formatDateTimeSeconds, formatRelativeTime } from '@/utils/format';
 import type { TFunction } from '@/i18n';
+import type { PaletteColors } from '@/theme/palette';
 
-import type { DetailColors } from './detailColors';
 import { printerStatusColor } from './printerStatus';
 import { Row } from './Row';
 import { StatusDot } from './StatusDot';
@@ -13,14 +13,14 @@ export interface PrinterInfoRowsProps {
   statusText: string;
   /** Given only where the owner row is shown. */
   owner?: { shown: string };
-  colors: DetailColors;
+  palette: PaletteColors;
   t: TFunction;
 }
 
 /** The basic-information rows of a printer, on printer details and the scanned printer. */
-export function PrinterInfoRows({ printer, statusText, owner, colors, t }: PrinterInfoRowsProps) {
+export function PrinterInfoRows({ printer, statusText, owner, palette, t }: PrinterInfoRowsProps) {
   const dash = t('printerDetail.value.dash');
-  const common = { valueColor: colors.text, divider: colors.divider };
+  const common = { valueColor: palette.text, divider: palette.divider };
 
   return (
     <>
@@ -37,7 +37,7 @@ export function PrinterInfoRows({ printer, statusText, owner, colors, t }: Print
           <StatusDot
             label={statusText}
             color={printerStatusColor(printer.status)}
-            textColor={colors.text}
+            textColor={palette.text}
           />
         }
         {...common}

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Printer } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { usePalette } from '@/theme/palette';
 
 import { Capabilities } from './Capabilities';
 import { DetailSection } from './DetailSection';
-import { useDetailColors } from './detailColors';
 import { PrinterInfoRows } from './PrinterInfoRows';
 
 export interface PrinterDetailPageProps {
@@ -19,7 +19,7 @@ export interface PrinterDetailPageProps {
 /** One printer's basic information and capabilities, as a scrolling page of two cards. */
 export function PrinterDetailPage({ printer, statusText, owner }: PrinterDetailPageProps) {
   const { t } = useLanguage();
-  const colors = useDetailColors();
+  const palette = usePalette();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <DetailSection title={t('printerDetail.section.basic')}>
@@ -27,16 +27,16 @@ export function PrinterDetailPage({ printer, statusText, owner }: PrinterDetailP
           printer={printer}
           statusText={statusText}
           owner={owner}
-          colors={colors}
+          palette={palette}
           t={t}
         />
       </DetailSection>
       <DetailSection title={t('printerDetail.section.capabilities')}>
         <Capabilities
           capabilities={printer.capabilities}
-          pillBg={colors.pillBg}
-          pillText={colors.pillText}
-          divider={colors.divider}
+          pillBg={palette.pillBackground}
+          pillText={palette.pillText}
+          divider={palette.divider}
         />
       </DetailSection>
     </ScrollView>

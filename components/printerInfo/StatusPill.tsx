@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePalette } from '@/theme/palette';
+
 export interface StatusPillProps {
   label: string;
   color: string;
@@ -7,9 +9,10 @@ export interface StatusPillProps {
 
 /** A status as white text on its colour. */
 export function StatusPill({ label, color }: StatusPillProps) {
+  const palette = usePalette();
   return (
     <View style={[styles.pill, { backgroundColor: color }]}>
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={[styles.text, { color: palette.onAccent }]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -24,7 +27,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   text: {
-    color: '#fff',
     fontSize: 12,
     fontWeight: '600',
   },

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
-
-import { useDetailColors } from './detailColors';
+import { usePalette } from '@/theme/palette';
 
 export interface DetailSectionProps {
   title: string;
@@ -12,11 +11,13 @@ export interface DetailSectionProps {
 
 /** A section title above a rounded card of rows. */
 export function DetailSection({ title, children }: DetailSectionProps) {
-  const colors = useDetailColors();
+  const palette = usePalette();
   return (
     <View style={styles.section}>
       <ThemedText style={styles.title}>{title}</ThemedText>
-      <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+      <View
+        style={[styles.card, { backgroundColor: palette.cardMuted, borderColor: palette.border }]}
+      >
         {children}
       </View>
     </View>

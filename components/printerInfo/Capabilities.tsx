@@ -3,15 +3,26 @@ import { StyleSheet } from 'react-native';
 import type { PrinterCapabilities } from '@/api/types';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { Colors } from '@/theme/Colors';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
+import { ownEntry } from '@/utils/ownEntry';
 
 import { ChipsRow } from './ChipsRow';
-import { colorModeLabel, sideLabel } from './printerStatus';
 import { SimpleRow } from './SimpleRow';
 
-const SUPPORTED_COLOR = '#34C759';
-const UNSUPPORTED_COLOR = '#999';
+/** How a side mode reads in the capability pills; the same in every language. */
+export const SIDE_LABELS: Readonly<Record<string, string>> = {
+  'one-sided': '单面',
+  'two-sided-long-edge': '双面(长边)',
+  'two-sided-short-edge': '双面(短边)',
+};
+
+export function sideLabel(side: string): string {
+  return ownEntry(SIDE_LABELS, side) ?? side;
+}
+
+export function colorModeLabel(mode: string): string {
+  return mode === 'color' ? '彩色' : '黑白';
+}
 
 export interface CapabilitiesProps {
   capabilities?: PrinterCapabilities | null;
@@ -23,16 +34,21 @@ export interface CapabilitiesProps {
 /** What a printer reports it can do, as six rows. */
 export function Capabilities({ capabilities, pillBg, pillText, divider }: CapabilitiesProps) {
   const { t } = useLanguage();
-  const textColor = Colors[useColorScheme()].text;
+  const palette = usePalette();
 
   if (!capabilities) {
-    return <ThemedText style={styles.none}>{t('printerDetail.capability.none')}</ThemedText>;
+    return (
+      <ThemedText style={[styles.none, { color: palette.statusOther }]}>
+        {t('printerDetail.capability.none')}
+      </ThemedText>
+    );
   }
 
   const flag = (supported: boolean) =>
     supported
-      ? { value: t('printerDetail.capability.yes'), valueColor: SUPPORTED_COLOR }
-      : { value: t('printerDetail.capability.no'), valueColor: UNSUPPORTED_COLOR };
+      ? { value: t('printerDetail.capability.yes'), valueColor: palette.success }
+      : { value: t('printerDetail.capability.no'), valueColor: palette.statusOther };
+  const pills = { pillBg, pillText, divider };
   const { copies } = capabilities;
 
   return (
@@ -50,28 +66,22 @@ export function Capabilities({ capabilities, pillBg, pillText, divider }: Capabi
       <ChipsRow
         label={t('printerDetail.capability.paperSizes')}
         items={capabilities.papers ?? []}
-        pillBg={pillBg}
-        pillText={pillText}
-        divider={divider}
+        {...pills}
       />
       <ChipsRow
         label={t('printerDetail.capability.colorModes')}
         items={(capabilities.color_modes ?? []).map(colorModeLabel)}
-        pillBg={pillBg}
-        pillText={pillText}
-        divider={divider}
+        {...pills}
       />
       <ChipsRow
         label={t('printerDetail.capability.sides')}
         items={(capabilities.sides ?? []).map(sideLabel)}
-        pillBg={pillBg}
-        pillText={pillText}
-        divider={divider}
+        {...pills}
       />
       <SimpleRow
         label={t('printerDetail.capability.copies')}
         value={copies ? `${copies.min} - ${copies.max}` : '-'}
-        valueColor={textColor}
+        valueColor={palette.text}
         divider={divider}
         isLast
       />
@@ -81,7 +91,6 @@ export function Capabilities({ capabilities, pillBg, pillText, divider }: Capabi
 
 const styles = StyleSheet.create({
   none: {
-    color: UNSUPPORTED_COLOR,
     fontSize: 15,
     paddingVertical: 12,
   },

@@ -1,43 +1,44 @@
 import type { PrintTaskState, PrintTaskStatus } from '@/api/types';
-import type { TFunction } from '@/i18n';
+import { translateDynamic, type TFunction, type TranslationKey } from '@/i18n';
+import { PALETTE } from '@/theme/palette';
+import { ownEntry } from '@/utils/ownEntry';
 
-import { ownEntry, translatedOrRaw } from './lookups';
+// Status colours are fixed: the same in both schemes.
+const { neutral, accent, busy, success, danger, locked } = PALETTE.light;
 
 /** Colours of the print-task statuses, in the order the status chips show them. */
 export const TASK_STATUS_COLORS: Readonly<Record<PrintTaskStatus, string>> = {
-  pending: '#9E9E9E',
-  pushed: '#007AFF',
-  printing: '#FFA500',
-  done: '#34C759',
-  error: '#FF3B30',
-  locked: '#8E8E93',
+  pending: neutral,
+  pushed: accent,
+  printing: busy,
+  done: success,
+  error: danger,
+  locked,
 };
 
 export const TASK_STATUSES = Object.keys(TASK_STATUS_COLORS) as PrintTaskStatus[];
 
-const OTHER_COLOR = '#9E9E9E';
-
 export function taskStatusColor(status: unknown): string {
-  return ownEntry(TASK_STATUS_COLORS, status) ?? OTHER_COLOR;
+  return ownEntry(TASK_STATUS_COLORS, status) ?? neutral;
 }
 
 /** A known status reads as its translation; any other value as itself; none as "-". */
 export function taskStatusLabel(t: TFunction, status: unknown): string {
   if (typeof status !== 'string' || status === '') return '-';
   if (ownEntry(TASK_STATUS_COLORS, status) === undefined) return status;
-  return translatedOrRaw(t, 'order.status.', status);
+  return translateDynamic(t, `order.status.${status}`, status);
 }
 
 /** Colours of a task's live execution state. */
 export const TASK_STATE_COLORS: Readonly<Record<PrintTaskState, string>> = {
-  queued: '#9E9E9E',
-  downloading: '#007AFF',
-  ipp_sending: '#FFA500',
-  done: '#34C759',
-  error: '#FF3B30',
+  queued: neutral,
+  downloading: accent,
+  ipp_sending: busy,
+  done: success,
+  error: danger,
 };
 
-export const TASK_STATE_LABEL_KEYS: Readonly<Record<PrintTaskState, string>> = {
+export const TASK_STATE_LABEL_KEYS: Readonly<Record<PrintTaskState, TranslationKey>> = {
   queued: 'print.state.queued',
   downloading: 'print.state.downloading',
   ipp_sending: 'print.state.ippSending',
@@ -46,15 +47,13 @@ export const TASK_STATE_LABEL_KEYS: Readonly<Record<PrintTaskState, string>> = {
 };
 
 export function taskStateColor(state: unknown): string {
-  return ownEntry(TASK_STATE_COLORS, state) ?? OTHER_COLOR;
+  return ownEntry(TASK_STATE_COLORS, state) ?? neutral;
 }
 
 export function taskStateLabel(t: TFunction, state: unknown): string {
   if (typeof state !== 'string' || state === '') return '-';
   const key = ownEntry(TASK_STATE_LABEL_KEYS, state);
-  if (key === undefined) return state;
-  const text = t(key);
-  return text === key ? state : text;
+  return key === undefined ? state : translateDynamic(t, key, state);
 }
 
 /** The stored options of a task, as far as the screens read them. */
@@ -78,6 +77,15 @@ export function parseOptions(text: string | null | undefined): ParsedOptions | u
     return undefined;
   }
   return typeof value === 'object' && value !== null ? (value as ParsedOptions) : undefined;
+}
+
+/** The copies a record's options carry, shown unchanged; 1 when they carry none. */
+export function copiesOf(options: string | undefined): string {
+  const copies = parseOptions(options)?.copies;
+  if (typeof copies === 'number' || (typeof copies === 'string' && copies !== '')) {
+    return String(copies);
+  }
+  return '1';
 }
 
 // Beyond this the Date range ends (±8.64e15 ms).
