@@ -39,6 +39,9 @@ const light = {
   avatarPlaceholder: '#e6e6e6',
   // Documents: the report form's warning band
   warningSoft: 'rgba(255, 149, 0, 0.1)',
+  // Documents: the details' muted facts and its view-row icon
+  documentMeta: '#888',
+  documentLink: '#0a84ff',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -71,6 +74,8 @@ const dark: PaletteColors = {
   avatarPlaceholder: '#2c2c2c',
   // Documents: the report form's warning band
   warningSoft: 'rgba(255, 149, 0, 0.18)',
+  documentMeta: '#aaa',
+  documentLink: '#0a84ff',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };
