@@ -259,6 +259,7 @@ export default function DocumentDetailScreen() {
             <>
               <View style={[styles.divider, { backgroundColor: palette.divider }]} />
               <Pressable
+                testID="visibility-row"
                 accessibilityRole="button"
                 accessibilityState={{
                   disabled: visibilityChange.isPending,

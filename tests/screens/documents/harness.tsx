@@ -13,17 +13,32 @@ import BookshelfDetailScreen from '@/app/profile/bookshelf-detail';
 import BookshelfEditScreen from '@/app/profile/bookshelf-edit';
 import MyBookshelvesScreen from '@/app/profile/bookshelves';
 import MyDocumentsScreen from '@/app/profile/documents';
-import { setLanguage } from '@/i18n';
-import { LanguageProvider } from '@/i18n/LanguageContext';
+import { setLanguage, type LanguageSetting } from '@/i18n';
+import { LanguageProvider, useLanguage } from '@/i18n/LanguageContext';
 import { DialogHost } from '@/platform/dialog';
 import { QueryProvider } from '@/queries/QueryProvider';
 import { StorageService } from '@/session/storage';
 
 export type RouterResult = ReturnType<typeof renderRouter>;
 
+let languageSwitch: ((setting: LanguageSetting) => Promise<void>) | undefined;
+
+/** Changes the language as the settings screen does, while the screens stay shown. */
+export async function changeLanguage(setting: LanguageSetting): Promise<void> {
+  await act(async () => {
+    await languageSwitch?.(setting);
+  });
+}
+
+function LanguageProbe() {
+  languageSwitch = useLanguage().changeLanguage;
+  return null;
+}
+
 function Layout() {
   return (
     <LanguageProvider>
+      <LanguageProbe />
       <QueryProvider>
         <Stack screenOptions={{ headerShown: false }} />
         <DialogHost />
@@ -119,21 +134,31 @@ export function holdRequests(matches: (url: URL, init?: RequestInit) => boolean)
   };
 }
 
-/** Answers the requests that `matches` picks with `envelope`; others reach the stand-in. */
+/**
+ * Answers the requests that `matches` picks with `envelope` (and counts them); others reach
+ * the stand-in.
+ */
 export function answerWith(
   matches: (url: URL, init?: RequestInit) => boolean,
   envelope: unknown,
   status = 200,
-): void {
+): { readonly count: number } {
   const passOn = globalThis.fetch;
+  let count = 0;
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     if (!matches(url, init)) return passOn(input, init);
+    count += 1;
     return new Response(JSON.stringify(envelope), {
       status,
       headers: { 'content-type': 'application/json' },
     });
   }) as typeof fetch;
+  return {
+    get count() {
+      return count;
+    },
+  };
 }
 
 /** A service path (below "/api") for the matchers above. */
