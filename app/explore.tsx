@@ -165,6 +165,7 @@ export default function ExploreScreen() {
         <LoadingState color={palette.accent} />
       ) : (
         <FlatList
+          testID="explore-list"
           data={items}
           keyExtractor={(item) => item.id}
           renderItem={renderItem}
