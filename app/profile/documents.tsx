@@ -135,6 +135,7 @@ export default function MyDocumentsScreen() {
     }
     return (
       <FlatList
+        testID="documents-list"
         data={items}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
