@@ -173,8 +173,6 @@ describe('public document explorer', () => {
     fireEvent.press(screen.getByText('Extra 1'));
     await waitFor(() => expect(result.getPathname()).toBe('/document-detail'));
     expect(result.getSearchParams()).toEqual({ id: ownerless });
-
-    await act(async () => result.back?.());
   });
 
   it('opens the details with the owner id and name, and the owner area the profile', async () => {

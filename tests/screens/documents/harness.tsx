@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 
 import DocumentDetailScreen from '@/app/document-detail';
@@ -31,7 +32,10 @@ export async function changeLanguage(setting: LanguageSetting): Promise<void> {
 }
 
 function LanguageProbe() {
-  languageSwitch = useLanguage().changeLanguage;
+  const { changeLanguage: change } = useLanguage();
+  useEffect(() => {
+    languageSwitch = change;
+  }, [change]);
   return null;
 }
 
