@@ -1,8 +1,13 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 
 import { createApp } from '../app';
 import { SAMPLE_DOCUMENT_SEEDS } from '../seed';
+import { startServer } from '../server';
 import { clientFor, ORIGIN } from '../testing/client';
 
 const SAMPLE_IDS = SAMPLE_DOCUMENT_SEEDS.map((_seed, index) => `doc${index + 1}`);
@@ -56,4 +61,28 @@ describe('placeholder pictures', () => {
       expect(response.status).toBe(400);
     },
   );
+});
+
+// The test environment's fetch is the app's; a real socket needs Node's own client.
+const fetchType = (url: string) =>
+  new Promise<string | undefined>((resolve, reject) => {
+    httpGet(url, (res) => {
+      res.resume();
+      resolve(res.headers['content-type']);
+    }).on('error', reject);
+  });
+
+describe('placeholder pictures beside the web build', () => {
+  it('are the service’s, not the app page', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'velunta-dist-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+    const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: root });
+    try {
+      const base = `http://127.0.0.1:${server.port}`;
+      expect(await fetchType(`${base}/placeholder/seed/velunta-1/60/40`)).toBe('image/png');
+      expect(await fetchType(`${base}/placeholders`)).toMatch(/^text\/html/);
+    } finally {
+      await server.close();
+    }
+  });
 });
