@@ -1,20 +1,166 @@
-import { skipToken, useMutation, useQuery } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  skipToken,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
 
-import { getDocumentDetail, listMyDocuments, uploadDocument } from '@/api/document';
-import type { PickedFile, UploadOptions } from '@/api/types';
+import {
+  deleteDocument,
+  getDocumentDetail,
+  listExploreDocuments,
+  listMyDocuments,
+  setDocumentVisibility,
+  uploadDocument,
+} from '@/api/document';
+import type { Document, PageResult, PickedFile, UploadOptions } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useSessionScope } from '@/queries/session';
 
+export const EXPLORE_PAGE_SIZE = 20;
 /** The library sheet offers the first 100 of the user's files and no further page. */
 export const LIBRARY_PAGE = { page: 1, size: 100 } as const;
+export const MY_DOCUMENTS_SIZE = 50;
 
 export const documentKeys = {
   all: ['documents'] as const,
+  detail: (userKey: string | null, id: string, locale: string) =>
+    ['documents', 'detail', userKey, id, locale] as const,
+  explore: (keyword: string, locale: string) => ['documents', 'explore', keyword, locale] as const,
+  mine: (userKey: string | null) => ['documents', 'mine', userKey] as const,
   libraryPage: (userKey: string | null, locale: string) =>
-    [...documentKeys.all, 'library', userKey, LIBRARY_PAGE, locale] as const,
-  detail: (userKey: string | null, id: string | null) =>
-    [...documentKeys.all, 'detail', userKey, id] as const,
+    ['documents', 'library', userKey, LIBRARY_PAGE, locale] as const,
+  /** The print screen's file: loaded once, not again on a change of language. */
+  printFile: (userKey: string | null, id: string | null) =>
+    ['documents', 'printFile', userKey, id] as const,
+  delete: ['documents', 'delete'] as const,
 };
+
+/** The record of a detail answer, and its message when the service found none. */
+export interface DocumentDetailAnswer {
+  record: Document | null;
+  msg: string;
+}
+
+/** One service document; the key holds the id, so an answer for another id never shows. */
+export function useDocumentDetailQuery(
+  id: string,
+  scope: { enabled: boolean; userKey: string | null },
+  locale: string,
+) {
+  return useQuery({
+    queryKey: documentKeys.detail(scope.userKey, id, locale),
+    queryFn: async (): Promise<DocumentDetailAnswer> => {
+      const answer = await getDocumentDetail(id);
+      return { record: answer.data ?? null, msg: answer.msg ?? '' };
+    },
+    enabled: scope.enabled && id !== '',
+  });
+}
+
+export interface VisibilityChange {
+  id: string;
+  visibility: 'public' | 'private';
+}
+
+/**
+ * Changes a document's visibility at once in the detail answers that show it; a failure
+ * puts back what each of them showed before.
+ */
+export function useSetDocumentVisibilityMutation() {
+  const queryClient = useQueryClient();
+  const detailsOf = (id: string) => ({
+    queryKey: ['documents', 'detail'],
+    predicate: (query: { queryKey: readonly unknown[] }) => query.queryKey[3] === id,
+  });
+  return useMutation({
+    mutationFn: ({ id, visibility }: VisibilityChange) => setDocumentVisibility(id, visibility),
+    onMutate: async ({ id, visibility }) => {
+      await queryClient.cancelQueries(detailsOf(id));
+      const previous = queryClient.getQueriesData<DocumentDetailAnswer>(detailsOf(id));
+      queryClient.setQueriesData<DocumentDetailAnswer>(detailsOf(id), (answer) =>
+        answer?.record ? { ...answer, record: { ...answer.record, visibility } } : answer,
+      );
+      return { previous };
+    },
+    onError: (_error, _change, context) => {
+      // Only the visibility is put back: the rest of each answer may be newer by now.
+      for (const [key, before] of context?.previous ?? []) {
+        queryClient.setQueryData<DocumentDetailAnswer>(key, (answer) =>
+          answer?.record && before?.record
+            ? { ...answer, record: { ...answer.record, visibility: before.record.visibility } }
+            : answer,
+        );
+      }
+    },
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: ['documents', 'explore'] });
+      void queryClient.invalidateQueries({ queryKey: ['documents', 'mine'] });
+    },
+  });
+}
+
+/**
+ * Public documents, 20 a page. Each keyword (and language) is its own query, so a page that
+ * belongs to an earlier search never lands in a later one; the earlier items stay on screen
+ * while the next search loads.
+ */
+export function useExploreDocumentsQuery(keyword: string, locale: string) {
+  return useInfiniteQuery({
+    queryKey: documentKeys.explore(keyword, locale),
+    queryFn: ({ pageParam }) =>
+      listExploreDocuments({
+        page: pageParam,
+        size: EXPLORE_PAGE_SIZE,
+        keyword: keyword === '' ? undefined : keyword,
+      }),
+    initialPageParam: 1,
+    getNextPageParam: (_last, pages, lastPageParam) => {
+      const total = pages[0]?.total ?? 0;
+      const loaded = pages.reduce((sum, p) => sum + (p.list?.length ?? 0), 0);
+      return loaded < total ? lastPageParam + 1 : undefined;
+    },
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** Drops every page after the first, so that a refresh asks for page 1 alone. */
+export function keepFirstPage(
+  data: InfiniteData<PageResult<Document>, number> | undefined,
+): InfiniteData<PageResult<Document>, number> | undefined {
+  if (!data) return data;
+  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+}
+
+/** The signed-in user's first 50 documents. */
+export function useMyDocumentsQuery(scope: { enabled: boolean; userKey: string | null }) {
+  return useQuery({
+    queryKey: documentKeys.mine(scope.userKey),
+    queryFn: () => listMyDocuments({ page: 1, size: MY_DOCUMENTS_SIZE }),
+    enabled: scope.enabled,
+  });
+}
+
+/**
+ * Deletes one of the user's documents; the row leaves the list only once the service has
+ * confirmed. Every deletion is its own mutation, so several rows can be busy at once.
+ */
+export function useDeleteDocumentMutation(userKey: string | null) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: documentKeys.delete,
+    mutationFn: (id: string) => deleteDocument({ id }),
+    onSuccess: (_answer, id) => {
+      queryClient.setQueryData<PageResult<Document>>(documentKeys.mine(userKey), (answer) =>
+        answer ? { ...answer, list: (answer.list ?? []).filter((d) => d.id !== id) } : answer,
+      );
+      void queryClient.invalidateQueries({ queryKey: ['documents', 'explore'] });
+    },
+  });
+}
 
 /**
  * The user's stored files for the print screen's library sheet, loaded while the sheet is
@@ -35,11 +181,11 @@ export function useLibraryDocumentsQuery() {
   });
 }
 
-/** One stored document's record (the envelope, as the service gave it). */
-export function useDocumentDetailQuery(id: string | null, { enabled = true } = {}) {
+/** The print screen's stored file (the envelope, as the service gave it). */
+export function usePrintFileQuery(id: string | null, { enabled = true } = {}) {
   const scope = useSessionScope();
   return useQuery({
-    queryKey: documentKeys.detail(scope.userKey, id),
+    queryKey: documentKeys.printFile(scope.userKey, id),
     queryFn: id === null ? skipToken : () => getDocumentDetail(id),
     enabled: scope.enabled && enabled,
   });

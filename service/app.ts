@@ -10,6 +10,7 @@ import { communityRoutes } from './routes/community';
 import { documentRoutes } from './routes/documents';
 import { fileRoutes } from './routes/files';
 import { passkeyRoutes } from './routes/passkeys';
+import { placeholderRoutes } from './routes/placeholder';
 import { printingRoutes } from './routes/printing';
 import { testingRoutes } from './routes/testing';
 import { userRoutes } from './routes/user';
@@ -96,6 +97,8 @@ export function createApp(options: StandInOptions = {}): StandIn {
   fileRoutes(api);
   if (settings.testEndpoints) testingRoutes(api, reset);
   app.route('/api', api);
+  // Covers and sample pictures (the app's placeholder-image setting points here).
+  app.route('/placeholder', placeholderRoutes());
 
   app.notFound((c) =>
     failure(

@@ -37,6 +37,17 @@ export const SEED_IDS = {
   financePrinter: '3007',
 } as const;
 
+/** Titles and ages (hours) of the app's sample documents "doc1" to "doc7". */
+export const SAMPLE_DOCUMENT_SEEDS: readonly (readonly [string, number])[] = [
+  ['TypeScript 入门指南', 2],
+  ['React Native 实战手册', 6],
+  ['数据结构与算法精讲', 5],
+  ['Git 团队协作规范', 8],
+  ['Node.js 后端开发', 24],
+  ['前端性能优化实践', 48],
+  ['软件测试方法论', 72],
+];
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -188,6 +199,19 @@ export function seedState(opts: SeedOptions): State {
   ]) {
     state.documents.set(d.id, d);
   }
+  // The app's built-in samples, under the ids it opens them by, so that their viewer and print
+  // buttons find a file. Public, so any signed-in user may open and print them.
+  SAMPLE_DOCUMENT_SEEDS.forEach(([title, ageHours], index) => {
+    const id = `doc${index + 1}`;
+    const record = doc(id, admin, `sampleDoc${index + 1}Pdf` as keyof typeof SAMPLE_FILES, {
+      title,
+      filename: `${id}.pdf`,
+      description: '',
+      visibility: 'public',
+      age: ageHours * HOUR,
+    });
+    state.documents.set(record.id, record);
+  });
 
   const attrs = (a: Record<string, unknown>) => JSON.stringify(a);
   const printer = (

@@ -107,8 +107,9 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
   const standIn = createApp(standInOptions);
   const fetch = async (request: Request) => {
     const { pathname } = new URL(request.url);
-    if (staticDir && pathname !== '/api' && !pathname.startsWith('/api/'))
-      return serveStatic(staticDir, request, pageHeaders);
+    // The service's own paths: its operations and the placeholder pictures.
+    const ownPath = /^\/(api|placeholder)(\/|$)/.test(pathname);
+    if (staticDir && !ownPath) return serveStatic(staticDir, request, pageHeaders);
     const started = Date.now();
     const response = await standIn.app.fetch(request);
     // The path only: queries and bodies never reach the log.

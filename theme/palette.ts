@@ -82,6 +82,9 @@ const light = {
   chipBorder: 'rgba(142, 142, 147, 0.4)',
   cameraBackground: '#000',
   viewfinder: '#fff',
+  // Documents: the details' muted facts and its view-row icon
+  documentMeta: '#888',
+  documentLink: '#0a84ff',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -157,6 +160,8 @@ const dark: PaletteColors = {
   chipBorder: 'rgba(142, 142, 147, 0.4)',
   cameraBackground: '#000',
   viewfinder: '#fff',
+  documentMeta: '#aaa',
+  documentLink: '#0a84ff',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

@@ -1,36 +1,105 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { BookshelfForm, type BookshelfFormValues } from '@/components/documents/BookshelfForm';
 import { Header } from '@/components/Header';
-import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { LoadingState } from '@/components/states/LoadingState';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { showDialog } from '@/platform/dialog';
+import { useBookshelfForEditQuery, useSaveBookshelfMutation } from '@/queries/bookshelves';
+import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
+import { usePalette } from '@/theme/palette';
 import { paramText } from '@/utils/params';
+
+const EMPTY_FORM: BookshelfFormValues = { name: '', description: '', visibility: 'private' };
 
 export default function BookshelfEditScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
-  const { id } = useLocalSearchParams<{ id?: string }>();
-  // With an id the screen edits that bookshelf, without one it creates a new one.
-  const editing = paramText(id) !== undefined;
+  const palette = usePalette();
+  const scope = useSessionScope();
+  const id = paramText(useLocalSearchParams<{ id?: string }>().id) ?? '';
+  const editing = id !== '';
+
+  const loaded = useBookshelfForEditQuery(id, scope);
+  const save = useSaveBookshelfMutation();
+
+  const onSave = async (values: BookshelfFormValues): Promise<string | null> => {
+    try {
+      await save.mutateAsync(editing ? { ...values, id } : values);
+    } catch (failure) {
+      return (failure instanceof Error && failure.message) || t('bookshelf.loadError');
+    }
+    showDialog(t(editing ? 'bookshelf.updateSuccess' : 'bookshelf.createSuccess'), '', [
+      { text: t('login.alert.confirm'), onPress: () => router.back() },
+    ]);
+    return null;
+  };
+
+  const renderBody = () => {
+    if (!editing) {
+      return (
+        <BookshelfForm
+          initial={EMPTY_FORM}
+          lockPrivate={false}
+          canSave
+          saving={save.isPending}
+          onSave={onSave}
+        />
+      );
+    }
+    if (loaded.isPending) return <LoadingState color={palette.accent} />;
+    const shelf = loaded.data?.shelf ?? null;
+    if (!shelf) {
+      // Nothing loaded: the form stays, but saving is refused so that empty fields never
+      // overwrite the stored shelf.
+      const loadError = loaded.isError
+        ? (loaded.error instanceof Error && loaded.error.message) || t('bookshelf.loadError')
+        : loaded.data?.msg || t('bookshelf.notFound');
+      return (
+        <BookshelfForm
+          key={`${id}-missing`}
+          initial={EMPTY_FORM}
+          lockPrivate={false}
+          loadError={loadError}
+          canSave={false}
+          saving={false}
+          onSave={onSave}
+        />
+      );
+    }
+    return (
+      <BookshelfForm
+        key={id}
+        initial={{
+          name: shelf.name ?? '',
+          description: shelf.description ?? '',
+          visibility: shelf.visibility === 'public' ? 'public' : 'private',
+        }}
+        lockPrivate={shelf.visibility === 'private'}
+        canSave
+        saving={save.isPending}
+        onSave={onSave}
+      />
+    );
+  };
 
   return (
     <ThemedView style={styles.container}>
       <Header
         title={t(editing ? 'bookshelf.edit' : 'bookshelf.create')}
-        showBackButton
         onBackPress={() => router.back()}
       />
-      <ThemedView style={styles.body}>
-        <ThemedText>/profile/bookshelf-edit</ThemedText>
-      </ThemedView>
+      {renderBody()}
     </ThemedView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  container: {
+    flex: 1,
+  },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { Document, PickedFile } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { useDocumentDetailQuery, useUploadDocumentMutation } from '@/queries/documents';
+import { usePrintFileQuery, useUploadDocumentMutation } from '@/queries/documents';
 
 import { failureMessage } from './failureMessage';
 
@@ -45,7 +45,7 @@ export function usePrintFile(fileIdParam: string | undefined) {
   // file_id counts the first time it is set while the user has chosen nothing.
   const [paramId, setParamId] = useState<string | null>(null);
   if (paramId === null && fileIdParam && choice.kind === 'param') setParamId(fileIdParam);
-  const paramDocument = useDocumentDetailQuery(paramId, { enabled: choice.kind === 'param' });
+  const paramDocument = usePrintFileQuery(paramId, { enabled: choice.kind === 'param' });
   const upload = useUploadDocumentMutation();
 
   const current = ((): PrintFile => {

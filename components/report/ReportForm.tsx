@@ -36,7 +36,7 @@ export interface ReportFormProps {
   warningText: string;
   targetLabel: string;
   submitLabel: string;
-  reasons: ReportReason[];
+  reasons: readonly ReportReason[];
   getReasonLabel: (reason: ReportReason) => string;
   i18n: { reasonRequired: string; descriptionRequired: string };
   /** The form stays busy until it completes; a failure is the screen's to tell. */
@@ -174,7 +174,9 @@ export function ReportForm({
 
         <View style={[styles.blockRow, { backgroundColor: palette.card }]}>
           <View style={styles.flex}>
-            <Text style={[styles.blockLabel, { color: palette.text }]}>{t('report.blockUser')}</Text>
+            <Text style={[styles.blockLabel, { color: palette.text }]}>
+              {t('report.blockUser')}
+            </Text>
             <Text style={[styles.blockDescription, { color: palette.textMuted }]}>
               {t('report.blockUserDescription')}
             </Text>

@@ -244,7 +244,7 @@ describe('bookshelves', () => {
     expect(s.standIn.state.bookshelves.get(id)!.documentIds).toEqual([SEED_IDS.setupGuide]);
     const unknown = await s.call('POST', '/bookshelf/add_document', {
       token: alice,
-      body: { bookshelf_id: id, document_id: 'doc1' },
+      body: { bookshelf_id: id, document_id: 'doc99' },
     });
     expect(unknown.status).toBe(404);
 

@@ -2,7 +2,7 @@ import mammoth from 'mammoth';
 import { PDFDocument } from 'pdf-lib';
 
 import { createApp } from '../app';
-import { SEED_IDS } from '../seed';
+import { SAMPLE_DOCUMENT_SEEDS, SEED_IDS } from '../seed';
 import { clientFor, multipart } from '../testing/client';
 
 function setup(options: Parameters<typeof createApp>[0] = {}) {
@@ -75,7 +75,7 @@ describe('download', () => {
     ['a public document without a token', SEED_IDS.setupGuide, undefined, 200],
     ['a private document without a token', SEED_IDS.meetingNotes, undefined, 401],
     ['another user’s private document', SEED_IDS.meetingNotes, 'admin-as-user', 404],
-    ['an unknown document', 'doc1', 'alice', 404],
+    ['an unknown document', 'doc99', 'alice', 404],
   ])('refuses or serves %s', async (_label, id, who, status) => {
     const s = setup();
     let token: string | undefined;
@@ -262,7 +262,8 @@ describe('document operations', () => {
     expect(all.json.list.every((d: { visibility: string }) => d.visibility === 'public')).toBe(
       true,
     );
-    expect(all.json.total).toBe(3);
+    // Three seeded public documents and the app's seven samples.
+    expect(all.json.total).toBe(3 + SAMPLE_DOCUMENT_SEEDS.length);
     const byOwner = await s.call('GET', `/document/explore?owner_id=${SEED_IDS.alice}`);
     expect(byOwner.json.list.map((d: { id: string }) => d.id)).toEqual([SEED_IDS.quickStart]);
     const byKeyword = await s.call('GET', '/document/explore?keyword=RULES');
