@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import type { LoginRequest } from '@/api/types';
 import { CaptchaField } from '@/components/account/CaptchaField';
 import { ErrorBox } from '@/components/account/ErrorBox';
-import { errorText } from '@/components/account/errorText';
+import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
 import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
@@ -36,7 +36,7 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const captcha = useCaptcha((failure) =>
-    setError(errorText(failure, t('login.errors.loginFailed'))),
+    setError(errorMessage(failure, t('login.errors.loginFailed'))),
   );
 
   const passwordRef = useRef<TextInput>(null);
@@ -65,7 +65,7 @@ export default function LoginScreen() {
     try {
       await login(request);
     } catch (failure) {
-      setError(errorText(failure, t('login.errors.loginFailed')));
+      setError(errorMessage(failure, t('login.errors.loginFailed')));
       // Each captcha answers one attempt.
       void captcha.refreshCaptcha();
       return;
@@ -81,7 +81,7 @@ export default function LoginScreen() {
       setError(
         isPasskeyUnregisteredError(failure)
           ? PASSKEY_UNREGISTERED_HINT
-          : errorText(failure, t('login.errors.loginFailed')),
+          : errorMessage(failure, t('login.errors.loginFailed')),
       );
       return;
     }

@@ -16,7 +16,7 @@ import { listPrinters } from '@/api/printer';
 import type { Document, PickedFile, Printer } from '@/api/types';
 import { Header } from '@/components/Header';
 import { CopiesStepper } from '@/components/print/CopiesStepper';
-import { failureMessage } from '@/components/print/failureMessage';
+import { errorMessage as failureMessage } from '@/utils/errorMessage';
 import { FileSourcePicker } from '@/components/print/FileSourcePicker';
 import { OptionRow } from '@/components/print/OptionRow';
 import { PaperSizeSelect } from '@/components/print/PaperSizeSelect';

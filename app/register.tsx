@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 
 import { CaptchaField } from '@/components/account/CaptchaField';
 import { ErrorBox } from '@/components/account/ErrorBox';
-import { errorText } from '@/components/account/errorText';
+import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
 import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
@@ -78,7 +78,7 @@ export default function RegisterScreen() {
   const [banner, setBanner] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const captcha = useCaptcha((failure) =>
-    setBanner(errorText(failure, t('register.errors.registerFailed'))),
+    setBanner(errorMessage(failure, t('register.errors.registerFailed'))),
   );
 
   const emailRef = useRef<TextInput>(null);
@@ -150,7 +150,7 @@ export default function RegisterScreen() {
         captcha_answer: trimWhitespace(captcha.answer),
       });
     } catch (failure) {
-      setBanner(errorText(failure, t('register.errors.registerFailed')));
+      setBanner(errorMessage(failure, t('register.errors.registerFailed')));
       void captcha.refreshCaptcha();
       return;
     } finally {

@@ -78,6 +78,7 @@ import {
   updateProfile,
   uploadAvatar,
 } from '@/api/user';
+import '@/session/clientSetup';
 import { StorageService } from '@/session/storage';
 
 interface SentCall {

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PickedImage } from '@/api/types';
 import { uploadAvatar } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
-import { errorText } from '@/components/account/errorText';
+import { errorMessage } from '@/utils/errorMessage';
 import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useSaveForm } from '@/components/account/useSaveForm';
@@ -71,7 +71,7 @@ export default function AvatarScreen() {
         await refetch();
       },
       t('profileEdit.saveSuccess'),
-      (failure) => errorText(failure, t('profileEdit.errors.saveFailed')),
+      (failure) => errorMessage(failure, t('profileEdit.errors.saveFailed')),
     );
   };
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { updateProfile } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
-import { errorText } from '@/components/account/errorText';
+import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
 import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
@@ -63,7 +63,7 @@ export default function EditProfileScreen() {
         await refetch();
       },
       t('profileEdit.saveSuccess'),
-      (failure) => errorText(failure, t('profileEdit.errors.saveFailed')),
+      (failure) => errorMessage(failure, t('profileEdit.errors.saveFailed')),
     );
 
   return (

@@ -20,7 +20,7 @@ import { showDialog } from '@/platform/dialog';
 import { useColorScheme } from '@/theme/useColorScheme';
 
 import { DocumentLibraryModal } from './DocumentLibraryModal';
-import { failureMessage } from './failureMessage';
+import { errorMessage as failureMessage } from '@/utils/errorMessage';
 import { ALLOWED_MIME_TYPES, fileDetailLine, isAllowed, MAX_FILE_BYTES } from './fileRules';
 
 const BLUE = '#007AFF';
