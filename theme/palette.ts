@@ -37,6 +37,20 @@ const light = {
   disabled: '#d1d1d6',
   // Avatar disc without a picture
   avatarPlaceholder: '#e6e6e6',
+  // Accounts: the fixed colours of the profile tab, help page, passkeys notice and tab bar
+  coin: '#d97706',
+  quotaFull: '#ef4444',
+  tierUltra: 'rgba(245,158,11,0.15)',
+  tierUltraText: '#d97706',
+  tierPro: 'rgba(20,184,166,0.15)',
+  tierProText: '#0f766e',
+  tierLite: 'rgba(14,165,233,0.15)',
+  tierLiteText: '#0369a1',
+  helpIcon: '#007AFF',
+  noticeSoft: 'rgba(255, 149, 0, 0.12)',
+  noticeText: '#B25F00',
+  tabBar: Colors.light.tabBackground,
+  shadow: '#000',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -67,6 +81,20 @@ const dark: PaletteColors = {
   neutral: '#9E9E9E',
   disabled: '#48484a',
   avatarPlaceholder: '#2c2c2c',
+  // Accounts: the fixed colours of the profile tab, help page, passkeys notice and tab bar
+  coin: '#d97706',
+  quotaFull: '#ef4444',
+  tierUltra: 'rgba(245,158,11,0.15)',
+  tierUltraText: '#d97706',
+  tierPro: 'rgba(20,184,166,0.15)',
+  tierProText: '#0f766e',
+  tierLite: 'rgba(14,165,233,0.15)',
+  tierLiteText: '#0369a1',
+  helpIcon: '#0A84FF',
+  noticeSoft: 'rgba(255, 149, 0, 0.12)',
+  noticeText: '#B25F00',
+  tabBar: Colors.dark.tabBackground,
+  shadow: '#000',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

@@ -1,10 +1,8 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_BLUE } from '@/components/account/inputColors';
 import type { PrintQuota, UserInfo } from '@/api/types';
-import { getPrintQuota } from '@/api/user';
 import {
   formatMemberExpires,
   hasPaidTier,
@@ -19,22 +17,18 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { MenuItem } from '@/components/MenuItem';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import type { TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { usePrintQuotaQuery } from '@/queries/user';
 import { useAuth } from '@/session/useAuth';
 import { useCurrentUser } from '@/session/useCurrentUser';
-import { Colors } from '@/theme/Colors';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 import { APP_VERSION } from '@/utils/format';
-import type { TranslationKey } from '@/i18n';
 
 // The app's display name, the same in every language.
 const APP_DISPLAY_NAME = 'Velunta';
 const ADMIN_ROLES = ['admin', 'super_admin'];
-const COIN_COLOR = '#d97706';
-const CARD_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
-const TRACK_BACKGROUND = { light: '#e5e5ea', dark: '#3a3a3c' } as const;
-const PLACEHOLDER_BACKGROUND = { light: '#e6e6e6', dark: '#2c2c2c' } as const;
 
 interface MenuRow {
   icon: string;
@@ -84,29 +78,19 @@ const MENU_SECTIONS: readonly MenuSection[] = [
 export default function ProfileScreen() {
   const { t } = useLanguage();
   const router = useRouter();
-  const scheme = useColorScheme();
+  const palette = usePalette();
   const { isLoading: authLoading, isSignedIn } = useAuth();
   const { user, isLoading: userLoading, refetch } = useCurrentUser();
-  const [quota, setQuota] = useState<PrintQuota | null>(null);
+  const { quota, reload: reloadQuota, drop: dropQuota } = usePrintQuotaQuery();
 
-  // Each focus reloads the user and today's quota; leaving the tab drops an answer still out.
+  // Each focus reloads the user and today's quota; leaving the tab drops a quota still out.
   useFocusEffect(
     useCallback(() => {
       if (!isSignedIn) return undefined;
-      let ended = false;
       void refetch();
-      getPrintQuota().then(
-        (answer) => {
-          if (!ended && answer.ok && answer.data) setQuota(answer.data);
-        },
-        () => {
-          // The card keeps its last value; a quota failure is not worth a message.
-        },
-      );
-      return () => {
-        ended = true;
-      };
-    }, [isSignedIn, refetch]),
+      reloadQuota();
+      return dropQuota;
+    }, [isSignedIn, refetch, reloadQuota, dropQuota]),
   );
 
   const showAbout = () => {
@@ -131,10 +115,8 @@ export default function ProfileScreen() {
       <ThemedView style={styles.container}>
         {header}
         <View style={styles.centered}>
-          <View
-            style={[styles.placeholderCircle, { backgroundColor: PLACEHOLDER_BACKGROUND[scheme] }]}
-          >
-            <IconSymbol name="person.circle.fill" size={80} color={Colors[scheme].icon} />
+          <View style={[styles.placeholderCircle, { backgroundColor: palette.avatarPlaceholder }]}>
+            <IconSymbol name="person.circle.fill" size={80} color={palette.icon} />
           </View>
           <ThemedText type="subtitle" style={styles.notLoggedIn}>
             {t('profile.notLoggedIn')}
@@ -143,16 +125,20 @@ export default function ProfileScreen() {
           <Pressable
             accessibilityRole="button"
             onPress={() => router.push('/login')}
-            style={styles.loginButton}
+            style={[styles.loginButton, { backgroundColor: palette.accent }]}
           >
-            <Text style={styles.loginButtonText}>{t('profile.login')}</Text>
+            <Text style={[styles.loginButtonText, { color: palette.onAccent }]}>
+              {t('profile.login')}
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={() => router.push('/register')}
             style={styles.registerButton}
           >
-            <Text style={styles.registerButtonText}>{t('profile.goRegister')}</Text>
+            <Text style={[styles.registerButtonText, { color: palette.accent }]}>
+              {t('profile.goRegister')}
+            </Text>
           </Pressable>
         </View>
       </ThemedView>
@@ -199,7 +185,7 @@ export default function ProfileScreen() {
 
 function UserCard({ user, onPress }: { user: UserInfo | null; onPress: () => void }) {
   const { t } = useLanguage();
-  const scheme = useColorScheme();
+  const palette = usePalette();
   const tier = user?.member_tier;
   const paid = hasPaidTier(tier);
   const chip = paid ? tierChipColors(tier) : null;
@@ -208,7 +194,7 @@ function UserCard({ user, onPress }: { user: UserInfo | null; onPress: () => voi
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.card, { backgroundColor: CARD_BACKGROUND[scheme] }]}
+      style={[styles.card, { backgroundColor: palette.cardMuted }]}
     >
       <Avatar uri={user?.avatar || null} size={64} tier={tier} />
       <View style={styles.cardBody}>
@@ -228,8 +214,8 @@ function UserCard({ user, onPress }: { user: UserInfo | null; onPress: () => voi
           <ThemedText style={styles.email} numberOfLines={1}>
             {user?.email ?? ''}
           </ThemedText>
-          <IconSymbol name="bitcoinsign.circle.fill" size={13} color={COIN_COLOR} />
-          <Text testID="profile-coin" style={styles.coin}>
+          <IconSymbol name="bitcoinsign.circle.fill" size={13} color={palette.coin} />
+          <Text testID="profile-coin" style={[styles.coin, { color: palette.coin }]}>
             {user?.coin ?? 0}
           </Text>
         </View>
@@ -241,20 +227,20 @@ function UserCard({ user, onPress }: { user: UserInfo | null; onPress: () => voi
             : t('profile.membership.free')}
         </ThemedText>
       </View>
-      <IconSymbol name="chevron.right" size={20} color={Colors[scheme].icon} />
+      <IconSymbol name="chevron.right" size={20} color={palette.icon} />
     </Pressable>
   );
 }
 
 function QuotaCard({ quota }: { quota: PrintQuota }) {
   const { t } = useLanguage();
-  const scheme = useColorScheme();
+  const palette = usePalette();
   const bar = quota.unlimited ? null : quotaBar(quota);
 
   return (
     <View
       testID="quota-card"
-      style={[styles.card, styles.quotaCard, { backgroundColor: CARD_BACKGROUND[scheme] }]}
+      style={[styles.card, styles.quotaCard, { backgroundColor: palette.cardMuted }]}
     >
       <View style={styles.quotaHeader}>
         <ThemedText style={styles.quotaTitle}>{t('profile.quota.title')}</ThemedText>
@@ -265,7 +251,7 @@ function QuotaCard({ quota }: { quota: PrintQuota }) {
         </ThemedText>
       </View>
       {bar ? (
-        <View style={[styles.quotaTrack, { backgroundColor: TRACK_BACKGROUND[scheme] }]}>
+        <View style={[styles.quotaTrack, { backgroundColor: palette.skeleton }]}>
           <View
             testID="quota-fill"
             style={[styles.quotaFill, { width: `${bar.percent}%`, backgroundColor: bar.color }]}
@@ -307,12 +293,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 10,
-    backgroundColor: ACCENT_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loginButtonText: {
-    color: '#fff',
     fontSize: 17,
     fontWeight: '600',
   },
@@ -320,7 +304,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   registerButtonText: {
-    color: ACCENT_BLUE,
     fontSize: 16,
   },
   scroll: {
@@ -369,7 +352,6 @@ const styles = StyleSheet.create({
     marginRight: 4,
   },
   coin: {
-    color: COIN_COLOR,
     fontSize: 14,
     fontWeight: '600',
   },
