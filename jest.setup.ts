@@ -29,3 +29,14 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('crypto').randomUUID(),
 }));
+
+// The REST client logs the start and end of every call ("[api] …"); tests read the calls from
+// the stand-in instead, so those lines are dropped. Everything else still reaches the console,
+// and a test that spies on the console sees every line, the client's included.
+for (const level of ['log', 'warn', 'error'] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('[api] ')) return;
+    write(...args);
+  };
+}

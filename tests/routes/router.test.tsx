@@ -77,12 +77,6 @@ function hostNodesWith(styleName: string, value: string): ReactTestInstance[] {
 const service = installStandIn();
 const signIn = () => service.signIn();
 
-beforeEach(() => {
-  // The REST client logs every call, and every refused one as a warning.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
 afterEach(async () => {
   jest.restoreAllMocks();
   await setLanguage('en');
