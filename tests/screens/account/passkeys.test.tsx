@@ -42,6 +42,12 @@ const renameCalls = () => service.calls.filter((call) => call.path === '/user/pa
 async function openPasskeys() {
   await openApp('/settings/passkeys');
   await waitFor(() => expect(listCalls()).toHaveLength(1));
+  await waitForList();
+}
+
+/** The list replaces the spinner once the answer has reached the screen. */
+async function waitForList() {
+  await waitFor(() => expect(screen.queryByTestId('passkeys-loading')).toBeNull());
 }
 
 async function press(label: string) {
@@ -82,7 +88,7 @@ describe('the list', () => {
         { title: t('common.error'), message: t('settings.passkeyListFailed'), buttons: [] },
       ]),
     );
-    expect(screen.getByText(t('settings.passkeysEmpty'))).toBeTruthy();
+    expect(await screen.findByText(t('settings.passkeysEmpty'))).toBeTruthy();
   });
 });
 
