@@ -11,7 +11,7 @@ import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
 import { useResetToProfileTab } from '@/components/account/resetToProfileTab';
 import { SubmitButton } from '@/components/account/SubmitButton';
-import { useCaptcha } from '@/components/account/useCaptcha';
+import { useCaptchaQuery } from '@/queries/captcha';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -35,7 +35,7 @@ export default function LoginScreen() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const captcha = useCaptcha((failure) =>
+  const captcha = useCaptchaQuery((failure) =>
     setError(errorMessage(failure, t('login.errors.loginFailed'))),
   );
 

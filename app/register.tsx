@@ -16,7 +16,7 @@ import {
 } from '@/components/account/registerRules';
 import { useResetToProfileTab } from '@/components/account/resetToProfileTab';
 import { SubmitButton } from '@/components/account/SubmitButton';
-import { useCaptcha } from '@/components/account/useCaptcha';
+import { useCaptchaQuery } from '@/queries/captcha';
 import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
@@ -77,7 +77,7 @@ export default function RegisterScreen() {
   const [touched, setTouched] = useState<RegisterFormTouched>(UNTOUCHED);
   const [banner, setBanner] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const captcha = useCaptcha((failure) =>
+  const captcha = useCaptchaQuery((failure) =>
     setBanner(errorMessage(failure, t('register.errors.registerFailed'))),
   );
 

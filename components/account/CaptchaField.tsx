@@ -5,7 +5,7 @@ import { CaptchaInput } from '@/components/CaptchaInput';
 import { useColorScheme } from '@/theme/useColorScheme';
 
 import { INPUT_COLORS } from './inputColors';
-import type { CaptchaState } from './useCaptcha';
+import type { CaptchaState } from '@/queries/captcha';
 
 export interface CaptchaFieldProps {
   label: string;
