@@ -9,7 +9,7 @@ import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
 import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
-import { useResetToProfileTab } from '@/components/account/resetToProfileTab';
+import { useResetToProfileTab } from '@/session/useResetToProfileTab';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useCaptchaQuery } from '@/queries/captcha';
 import { ThemedText } from '@/components/ThemedText';

@@ -13,8 +13,9 @@ import {
   validateEmail,
   validatePassword,
   validateUsername,
-} from '@/components/account/registerRules';
-import { useResetToProfileTab } from '@/components/account/resetToProfileTab';
+  type RegisterFieldError,
+} from '@/utils/registerRules';
+import { useResetToProfileTab } from '@/session/useResetToProfileTab';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useCaptchaQuery } from '@/queries/captcha';
 import { Header } from '@/components/Header';
@@ -28,7 +29,7 @@ type TextFieldKey = 'username' | 'email' | 'password' | 'confirmPassword';
 type FieldKey = TextFieldKey | 'captchaCode';
 
 /** Per field, the translation key of its error; "" when the field is valid. */
-type RegisterFormErrors = Record<FieldKey, string>;
+type RegisterFormErrors = Record<FieldKey, RegisterFieldError>;
 type RegisterFormTouched = Record<FieldKey, boolean>;
 
 const FIELD_ORDER: readonly FieldKey[] = [
@@ -86,7 +87,7 @@ export default function RegisterScreen() {
   const confirmRef = useRef<TextInput>(null);
   const captchaRef = useRef<TextInput>(null);
 
-  const ruleFor = (field: TextFieldKey, next: Record<TextFieldKey, string>): string => {
+  const ruleFor = (field: TextFieldKey, next: Record<TextFieldKey, string>): RegisterFieldError => {
     switch (field) {
       case 'username':
         return validateUsername(next.username);
@@ -130,7 +131,8 @@ export default function RegisterScreen() {
     setErrors(all);
     setTouched(ALL_TOUCHED);
     const first = FIELD_ORDER.find((field) => all[field] !== '');
-    return first ? t(all[first]) : null;
+    const key = first ? all[first] : '';
+    return key ? t(key) : null;
   };
 
   const handleSubmit = async () => {
@@ -159,7 +161,10 @@ export default function RegisterScreen() {
     resetToProfileTab();
   };
 
-  const fieldError = (field: TextFieldKey) => (errors[field] ? t(errors[field]) : '');
+  const fieldError = (field: TextFieldKey) => {
+    const key = errors[field];
+    return key ? t(key) : '';
+  };
 
   return (
     <ThemedView style={styles.container}>

@@ -51,6 +51,7 @@ const light = {
   noticeText: '#B25F00',
   tabBar: Colors.light.tabBackground,
   shadow: '#000',
+  shadowSoft: 'rgba(0, 0, 0, 0.1)',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -95,6 +96,7 @@ const dark: PaletteColors = {
   noticeText: '#B25F00',
   tabBar: Colors.dark.tabBackground,
   shadow: '#000',
+  shadowSoft: 'rgba(0, 0, 0, 0.1)',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

@@ -13,7 +13,7 @@ import {
   formOf,
   mergeUserRecord,
   type ProfileForm,
-} from '@/components/account/profileForm';
+} from '@/utils/profileForm';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
