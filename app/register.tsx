@@ -6,7 +6,6 @@ import { CaptchaField } from '@/components/account/CaptchaField';
 import { ErrorBox } from '@/components/account/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
-import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
 import {
   validateConfirmPassword,
@@ -24,6 +23,7 @@ import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/useAuth';
 import { isNonEmpty, trimWhitespace } from '@/utils/validators';
+import { usePalette } from '@/theme/palette';
 
 type TextFieldKey = 'username' | 'email' | 'password' | 'confirmPassword';
 type FieldKey = TextFieldKey | 'captchaCode';
@@ -65,6 +65,7 @@ const ALL_TOUCHED: RegisterFormTouched = {
 export default function RegisterScreen() {
   const { t } = useLanguage();
   const router = useRouter();
+  const palette = usePalette();
   const { register } = useAuth();
   const resetToProfileTab = useResetToProfileTab();
 
@@ -244,7 +245,7 @@ export default function RegisterScreen() {
         <View style={styles.footer}>
           <ThemedText style={styles.footerText}>{`${t('register.haveAccount')} `}</ThemedText>
           <Pressable accessibilityRole="link" onPress={() => router.push('/login')}>
-            <Text style={styles.link}>{t('register.goLogin')}</Text>
+            <Text style={[styles.link, { color: palette.accent }]}>{t('register.goLogin')}</Text>
           </Pressable>
         </View>
       </KeyboardForm>
@@ -276,7 +277,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   link: {
-    color: ACCENT_BLUE,
     fontSize: 15,
   },
 });

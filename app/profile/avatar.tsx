@@ -8,7 +8,6 @@ import type { PickedImage } from '@/api/types';
 import { uploadAvatar } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
-import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Avatar } from '@/components/Avatar';
@@ -18,6 +17,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
+import { usePalette } from '@/theme/palette';
 
 const PREVIEW_SIZE = 180;
 // A fixed text, the same in every language.
@@ -35,6 +35,7 @@ export default function AvatarScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
+  const palette = usePalette();
   const { user, refetch } = useCurrentUser();
 
   const [picked, setPicked] = useState<PickedImage | null>(null);
@@ -102,7 +103,9 @@ export default function AvatarScreen() {
           onPress={() => void pickImage()}
           style={styles.pickButton}
         >
-          <Text style={styles.pickText}>{t('profileEdit.changeAvatar')}</Text>
+          <Text style={[styles.pickText, { color: palette.accent }]}>
+            {t('profileEdit.changeAvatar')}
+          </Text>
         </Pressable>
 
         <SubmitButton
@@ -138,7 +141,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   pickText: {
-    color: ACCENT_BLUE,
     fontSize: 16,
     fontWeight: '500',
   },

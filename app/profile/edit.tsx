@@ -6,14 +6,8 @@ import { updateProfile } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
-import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
-import {
-  EMPTY_FORM,
-  formOf,
-  mergeUserRecord,
-  type ProfileForm,
-} from '@/utils/profileForm';
+import { EMPTY_FORM, formOf, mergeUserRecord, type ProfileForm } from '@/utils/profileForm';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
@@ -22,6 +16,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { trimWhitespace } from '@/utils/validators';
+import { usePalette } from '@/theme/palette';
 
 const NICKNAME_MAX_LENGTH = 64;
 const BIO_MAX_LENGTH = 500;
@@ -32,6 +27,7 @@ export default function EditProfileScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
+  const palette = usePalette();
   const { user, refetch } = useCurrentUser();
 
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
@@ -106,7 +102,9 @@ export default function EditProfileScreen() {
           onPress={() => router.push('/profile/avatar')}
           style={styles.avatarLink}
         >
-          <Text style={styles.avatarLinkText}>{t('profileEdit.changeAvatar')}</Text>
+          <Text style={[styles.avatarLinkText, { color: palette.accent }]}>
+            {t('profileEdit.changeAvatar')}
+          </Text>
         </Pressable>
 
         <SubmitButton
@@ -129,7 +127,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   avatarLinkText: {
-    color: ACCENT_BLUE,
     fontSize: 16,
     fontWeight: '500',
   },
