@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import type { PrintQuota, ProfileUpdate, UserInfo } from '@/api/types';
-import { getCurrentUser, getPrintQuota, updateProfile } from '@/api/user';
+import type { PickedImage, PrintQuota, ProfileUpdate, UserInfo } from '@/api/types';
+import { getCurrentUser, getPrintQuota, updateProfile, uploadAvatar } from '@/api/user';
 import { useSessionScope } from '@/queries/session';
 import { authEvents } from '@/session/authEvents';
 import { StorageService } from '@/session/storage';
@@ -130,12 +130,30 @@ export function usePrintQuotaQuery(): PrintQuotaQuery {
   return { quota: query.data ?? null, reload, drop };
 }
 
-/** Saves nickname, bio and website, then reloads the current user before it settles. */
-export function useUpdateProfileMutation() {
+/**
+ * After a change to the user's record, a new load of it: one still out from before the change
+ * would bring the old values. The change settles once the fresh record is in; a failed reload
+ * is the holders' to show, not the change's.
+ */
+function useReloadCurrentUser() {
   const client = useQueryClient();
+  return () => client.refetchQueries({ queryKey: userKeys.me() });
+}
+
+/** Saves nickname, bio and website, then reloads the current user. */
+export function useUpdateProfileMutation() {
+  const reload = useReloadCurrentUser();
   return useMutation({
     mutationFn: (fields: ProfileUpdate) => updateProfile(fields),
-    // A load from before the save would bring the old values: start a new one.
-    onSuccess: () => client.refetchQueries({ queryKey: userKeys.me() }),
+    onSuccess: reload,
+  });
+}
+
+/** Uploads a new avatar, then reloads the current user. */
+export function useUploadAvatarMutation() {
+  const reload = useReloadCurrentUser();
+  return useMutation({
+    mutationFn: (image: PickedImage) => uploadAvatar(image),
+    onSuccess: reload,
   });
 }

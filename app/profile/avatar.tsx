@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedImage } from '@/api/types';
-import { uploadAvatar } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
 import { SubmitButton } from '@/components/account/SubmitButton';
@@ -15,6 +14,7 @@ import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { useUploadAvatarMutation } from '@/queries/user';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
@@ -36,7 +36,8 @@ export default function AvatarScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const palette = usePalette();
-  const { user, refetch } = useCurrentUser();
+  const { user } = useCurrentUser();
+  const upload = useUploadAvatarMutation();
 
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const { busy, error, setError, save } = useSaveForm();
@@ -67,10 +68,7 @@ export default function AvatarScreen() {
     // A pick made while this upload runs changes the preview, not what is sent.
     const image = picked;
     await save(
-      async () => {
-        await uploadAvatar(image);
-        await refetch();
-      },
+      () => upload.mutateAsync(image),
       t('profileEdit.saveSuccess'),
       (failure) => errorMessage(failure, t('profileEdit.errors.saveFailed')),
     );

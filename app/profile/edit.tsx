@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { updateProfile } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
@@ -13,6 +12,7 @@ import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { useUpdateProfileMutation } from '@/queries/user';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { trimWhitespace } from '@/utils/validators';
@@ -28,7 +28,8 @@ export default function EditProfileScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const palette = usePalette();
-  const { user, refetch } = useCurrentUser();
+  const { user } = useCurrentUser();
+  const updateProfile = useUpdateProfileMutation();
 
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const { busy, error, save } = useSaveForm();
@@ -48,16 +49,13 @@ export default function EditProfileScreen() {
 
   const handleSave = () =>
     save(
-      async () => {
-        await updateProfile({
+      // Settles once the fresh record is in; it fills only the fields left untouched.
+      () =>
+        updateProfile.mutateAsync({
           nickname: trimWhitespace(form.nickname),
           bio: trimWhitespace(form.bio),
           website: trimWhitespace(form.website),
-        });
-        // The reload first shows the stored copy from before the save; fields the user
-        // edited keep the typed text, so they never flash back to the old values.
-        await refetch();
-      },
+        }),
       t('profileEdit.saveSuccess'),
       (failure) => errorMessage(failure, t('profileEdit.errors.saveFailed')),
     );
