@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { i18n } from '@/i18n';
+import { i18n, type TranslationKey } from '@/i18n';
 import { StorageService } from '@/session/storage';
 import { openApp, rootStack } from '@/tests/screens/account/harness';
 import { installStandIn } from '@/tests/helpers/service';
@@ -46,8 +46,10 @@ async function openLogin() {
   return result;
 }
 
+type LoginFields = Parameters<typeof fill>[0];
+
 describe('form checks before anything is sent', () => {
-  it.each([
+  it.each<[string, LoginFields, TranslationKey]>([
     ['an empty form', {}, 'login.errors.usernameRequired'],
     [
       'a user name of blanks',
@@ -76,12 +78,13 @@ describe('form checks before anything is sent', () => {
     await pressSignIn();
 
     expect(screen.getByText(t(key))).toBeTruthy();
-    const shown = [
+    const messages: readonly TranslationKey[] = [
       'login.errors.usernameRequired',
       'login.errors.passwordRequired',
       'login.errors.passwordTooShort',
       'login.errors.captchaRequired',
-    ].filter((other) => screen.queryByText(t(other)));
+    ];
+    const shown = messages.filter((other) => screen.queryByText(t(other)));
     expect(shown).toEqual([key]);
     expect(loginCalls()).toHaveLength(0);
   });
