@@ -1,7 +1,9 @@
+import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import PrintScreen from '@/app/print';
+import { QueryProvider } from '@/queries/QueryProvider';
 import type { RecordedCall, StandInHandle } from '@/tests/helpers/service';
 
 function LoginStub() {
@@ -47,10 +49,19 @@ export function signedInOnFakeClock(service: StandInHandle): void {
   });
 }
 
+// The screens read the current user through the query layer, as under the app's root layout.
+function QueryLayout() {
+  return (
+    <QueryProvider>
+      <Slot />
+    </QueryProvider>
+  );
+}
+
 /** Opens "/print" with the given query and waits for the printer list. */
 export async function openPrintScreen(query = '') {
   const result = renderRouter(
-    { index: HomeStub, print: PrintScreen, login: LoginStub },
+    { _layout: QueryLayout, index: HomeStub, print: PrintScreen, login: LoginStub },
     { initialUrl: `/print${query}` },
   );
   await settle();
