@@ -178,4 +178,24 @@ describe('after a sign-in', () => {
     await waitFor(() => expect(result.getPathname()).not.toBe('/profile'));
     expect(rootStack(result)).toEqual(['(tabs) > index']);
   });
+
+  it('the profile tab that opens asks for the user and the quota once each', async () => {
+    const result = await openApp('/profile');
+    act(() => router.push('/login'));
+    await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
+    fill({
+      username: 'alice',
+      password: service.passwords.user,
+      captcha: service.latestCaptchaAnswer(),
+    });
+
+    await pressSignIn();
+    await waitFor(() => expect(rootStack(result)).toEqual(['(tabs) > profile']));
+    await screen.findByTestId('quota-card');
+    expect(await screen.findByText('Alice Chen')).toBeTruthy();
+
+    const sent = (path: string) => service.calls.filter((call) => call.path === path);
+    expect(sent('/user/me')).toHaveLength(1);
+    expect(sent('/print/quota')).toHaveLength(1);
+  });
 });
