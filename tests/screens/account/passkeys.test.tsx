@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 import { registerPasskey } from '@/session/passkey';
+import { StorageService } from '@/session/storage';
 import { openApp, recordAlerts } from '@/tests/screens/account/harness';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
@@ -89,6 +90,18 @@ describe('the list', () => {
       ]),
     );
     expect(await screen.findByText(t('settings.passkeysEmpty'))).toBeTruthy();
+  });
+});
+
+describe('signed out', () => {
+  it('asks the service nothing and shows the empty list', async () => {
+    await StorageService.clearLoginSession();
+
+    await openApp('/settings/passkeys');
+
+    expect(await screen.findByText(t('settings.passkeysEmpty'))).toBeTruthy();
+    expect(listCalls()).toEqual([]);
+    expect(alerts.all).toEqual([]);
   });
 });
 
