@@ -22,21 +22,31 @@ async function storedToken(): Promise<string | undefined> {
   return (await StorageService.getLoginSession())?.token;
 }
 
-/** The service's record of the signed-in user; the cached one shows while it is on its way. */
+/**
+ * The service's record of the signed-in user; the cached one shows while it is on its way.
+ * An answer for a session that ended or changed hands meanwhile is neither shown nor cached;
+ * when another session is stored by then, its user is asked for instead.
+ */
 async function loadCurrentUser(client: QueryClient, signal: AbortSignal): Promise<UserInfo | null> {
   const key = userKeys.me();
-  const token = await storedToken();
+  let token = await storedToken();
   if (!client.getQueryData(key)) {
     const cached = await StorageService.getUserInfo();
     if (cached && !signal.aborted) client.setQueryData(key, cached);
   }
-  const answer = await getCurrentUser();
-  // Signed out, or another session stored, while the call was out: the answer is not this
-  // session's, so it is neither shown nor cached.
-  if (signal.aborted || (await storedToken()) !== token) return null;
-  const fresh = answer.data ?? null;
-  if (fresh) await StorageService.saveUserInfo(fresh);
-  return fresh;
+  for (;;) {
+    const answer = await getCurrentUser();
+    if (signal.aborted) return null;
+    const current = await storedToken();
+    if (current !== token) {
+      if (!current) return null;
+      token = current;
+      continue;
+    }
+    const fresh = answer.data ?? null;
+    if (fresh) await StorageService.saveUserInfo(fresh);
+    return fresh;
+  }
 }
 
 export interface CurrentUserQuery {

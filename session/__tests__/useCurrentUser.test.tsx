@@ -176,6 +176,18 @@ describe('a load still out when the session ends writes nothing afterwards', () 
     expect(await cachedUser()).toEqual(cacheAfter);
   });
 
+  it('asks again for the user of a session stored meanwhile', async () => {
+    const { result } = await mountWhileSignedIn();
+    await signIn(grace, 't2');
+
+    await meCalls[0].answer(userEnvelope(freshAda));
+    await waitFor(() => expect(meCalls).toHaveLength(2));
+    await meCalls[1].answer(userEnvelope(grace));
+
+    expect(result.current).toMatchObject({ user: grace, isLoading: false, error: null });
+    expect(await cachedUser()).toEqual(grace);
+  });
+
   it('nor after its screen has gone away', async () => {
     const { unmount } = await mountWhileSignedIn();
     await AsyncStorage.removeItem('user_info');
