@@ -2,9 +2,63 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// What may not import what: app/ -> components/ -> queries/ and session/ -> api/ -> utils/,
+// config. theme/, i18n/ and platform/ serve every layer above api/. The converter page and the
+// app share only their message protocol. Tests reach across layers on purpose.
+const LAYER_ZONES = [
+  {
+    target: './utils',
+    from: '.',
+    except: ['./utils', './config.ts', './node_modules'],
+    message: 'utils/ imports nothing of the app.',
+  },
+  {
+    target: './api',
+    from: '.',
+    except: ['./api', './utils', './config.ts', './node_modules'],
+    message: 'api/ imports only utils/ and config; the session reaches it through configureClient.',
+  },
+  {
+    target: './components',
+    from: './app',
+    message: 'components/ never import route files.',
+  },
+  {
+    target: './queries',
+    from: ['./app', './components'],
+    message: 'queries/ never import screens or widgets.',
+  },
+  {
+    target: './pages',
+    from: '.',
+    except: ['./pages', './components/image2pdf/protocol.ts', './node_modules'],
+    message: 'The web-view pages share only components/image2pdf/protocol.ts with the app.',
+  },
+  {
+    target: ['./app', './components', './queries', './session', './api', './utils'],
+    from: './pages',
+    except: ['./dist'],
+    message: 'The app reaches the pages through their built bundle and the shared protocol.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'pages/dist/*', 'e2e/output/*', 'bench/output/*', 'node_modules/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.jsx', '**/*.mjs'],
+    ignores: ['**/__tests__/**', '**/__fixtures__/**', 'tests/**'],
+    settings: {
+      // Resolves the "@/" alias of tsconfig.json, so the rule sees where an import lands.
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
   },
 ]);

@@ -2,9 +2,6 @@ import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 
 import { API_BASE_URL_SETTING } from '@/config';
-import { i18n } from '@/i18n';
-import { authEvents } from '@/session/authEvents';
-import { StorageService } from '@/session/storage';
 
 import type { ApiEnvelope } from './types';
 
@@ -27,6 +24,39 @@ const PROJECT_FOLDER = 'velunta-app/';
 
 // Envelope messages that mean the service no longer accepts the token.
 const SESSION_REFUSED_MSG = /未登录|unauthorized|not logged in/i;
+
+/** The client's texts for its own failures. */
+export type ClientTextKey = 'errors.network' | 'errors.unauthorized' | 'errors.requestFailed';
+
+/**
+ * What the client needs from the layers above it, handed over once at start-up: the stored
+ * token (read afresh for every call), the current locale, the translation of its own failure
+ * texts, and what to do when the service refuses the session.
+ */
+export interface ClientSetup {
+  getToken(): Promise<string | null | undefined>;
+  getLanguage(): string | null | undefined;
+  translate(key: ClientTextKey): string;
+  /** Ends the session; the failure or answer reaches the caller once this has finished. */
+  onSessionRefused(): Promise<void>;
+}
+
+let setup: ClientSetup | null = null;
+
+/** Hands the client its token, language and refused-session signal; the last call wins. */
+export function configureClient(next: ClientSetup): void {
+  setup = next;
+}
+
+function clientSetup(): ClientSetup {
+  // A call before start-up has wired the client would go out without token or language.
+  if (!setup) throw new Error('The REST client is not configured: call configureClient first');
+  return setup;
+}
+
+function translate(key: ClientTextKey): string {
+  return clientSetup().translate(key);
+}
 
 export class ApiError extends Error {
   readonly code: number;
@@ -76,7 +106,7 @@ export function makeRequestId(): string {
 export function pathSegment(id: string | number): string {
   const text = typeof id === 'number' ? String(id) : id;
   if (typeof text !== 'string' || text === '' || text === '.' || text === '..') {
-    throw new ApiError(400, i18n.t('errors.requestFailed'));
+    throw new ApiError(400, translate('errors.requestFailed'));
   }
   return encodeURIComponent(text);
 }
@@ -84,7 +114,7 @@ export function pathSegment(id: string | number): string {
 /** The user's message for a failed envelope. */
 export function mapLanguageError(msg: unknown, code: number): string {
   if (typeof msg === 'string' && msg !== '') return msg;
-  return i18n.t(code === 401 ? 'errors.unauthorized' : 'errors.requestFailed');
+  return translate(code === 401 ? 'errors.unauthorized' : 'errors.requestFailed');
 }
 
 // "at fn (path:line:col)", "at path:line:col" or "fn@path:line:col"; route
@@ -150,12 +180,12 @@ async function send(
       body: body.payload,
     });
   } catch {
-    throw new ApiError(0, i18n.t('errors.network'));
+    throw new ApiError(0, translate('errors.network'));
   }
 
   if (response.status === 401) {
     await expireSession();
-    throw new ApiError(401, i18n.t('errors.unauthorized'));
+    throw new ApiError(401, translate('errors.unauthorized'));
   }
 
   let text: string;
@@ -163,10 +193,10 @@ async function send(
     text = await response.text();
   } catch {
     // The connection broke while the answer was arriving.
-    throw new ApiError(0, i18n.t('errors.network'));
+    throw new ApiError(0, translate('errors.network'));
   }
   const envelope = parseEnvelope(text);
-  if (!envelope) throw new ApiError(response.status, i18n.t('errors.requestFailed'));
+  if (!envelope) throw new ApiError(response.status, translate('errors.requestFailed'));
 
   const msg = typeof envelope.msg === 'string' ? envelope.msg : '';
   if (envelope.code === 401 || SESSION_REFUSED_MSG.test(msg)) await expireSession();
@@ -190,10 +220,8 @@ function parseEnvelope(text: string): ApiEnvelope | null {
   return value as ApiEnvelope;
 }
 
-async function expireSession(): Promise<void> {
-  await StorageService.clearLoginSession();
-  await StorageService.clearUserInfo();
-  authEvents.emit('sessionExpired');
+function expireSession(): Promise<void> {
+  return clientSetup().onSessionRefused();
 }
 
 interface EncodedBody {
@@ -230,15 +258,14 @@ async function buildHeaders(
   // A plain object keeps the headers in the order they are set.
   const headers: Record<string, string> = {
     'user-agent': `${USER_AGENT_PREFIX}${Platform.Version}`,
-    'accept-language': mapAcceptLanguage(i18n.locale),
+    'accept-language': mapAcceptLanguage(clientSetup().getLanguage()),
     'x-request-id': makeRequestId(),
   };
   for (const [name, value] of Object.entries(options.headers ?? {})) {
     headers[headerKey(headers, name) ?? name] = value;
   }
   if (!options.skipAuth) {
-    const session = await StorageService.getLoginSession();
-    const token = session?.token;
+    const token = await clientSetup().getToken();
     if (typeof token === 'string' && token !== '') {
       setLastHeader(headers, 'Authorization', `Bearer ${token}`);
     }

@@ -1,6 +1,8 @@
 // Loading the language context loads the translator, which starts reading the
 // stored language; it has to come before the theme preference below.
 import { LanguageProvider, useLanguage } from '@/i18n/LanguageContext';
+// Wires the REST client to the stored session and the translator before any call.
+import '@/session/clientSetup';
 
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -10,7 +12,7 @@ import { initThemePreference, ThemePreferenceProvider } from '@/theme/ThemePrefe
 import { AppVisitTracker } from '@/analytics/AppVisitTracker';
 import { DialogHost } from '@/platform/dialog';
 import { QueryProvider } from '@/queries/QueryProvider';
-import type { TranslationKey } from '@/i18n';
+import { textOr, type TranslationKey } from '@/i18n';
 
 // Not awaited: the stored theme is applied as soon as it has been read.
 void initThemePreference();
@@ -80,7 +82,9 @@ function RootLayoutContent() {
             options={{
               headerShown: screen.headerShown ?? false,
               ...(screen.titleKey && {
-                title: t(screen.titleKey) || screen.fallbackTitle,
+                title: screen.fallbackTitle
+                  ? textOr(t, screen.titleKey, screen.fallbackTitle)
+                  : t(screen.titleKey),
               }),
               ...(screen.modal && { presentation: 'modal' as const }),
             }}

@@ -5,18 +5,19 @@ import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import type { LoginRequest } from '@/api/types';
 import { CaptchaField } from '@/components/account/CaptchaField';
 import { ErrorBox } from '@/components/account/ErrorBox';
-import { errorText } from '@/components/account/errorText';
+import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
-import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
-import { useResetToProfileTab } from '@/components/account/resetToProfileTab';
+import { useResetToProfileTab } from '@/session/useResetToProfileTab';
 import { SubmitButton } from '@/components/account/SubmitButton';
-import { useCaptcha } from '@/components/account/useCaptcha';
+import { useCaptchaQuery } from '@/queries/captcha';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { textOr } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { isPasskeyUnregisteredError } from '@/session/passkey';
 import { useAuth } from '@/session/useAuth';
+import { usePalette } from '@/theme/palette';
 import { isNonEmpty, minLength, trimWhitespace } from '@/utils/validators';
 
 const PASSWORD_MIN_LENGTH = 6;
@@ -29,14 +30,15 @@ const PASSKEY_BUTTON_FALLBACK = '使用通行密钥登录';
 export default function LoginScreen() {
   const { t } = useLanguage();
   const router = useRouter();
+  const palette = usePalette();
   const { isLoading, login, passkeyLogin, passkeySupported } = useAuth();
   const resetToProfileTab = useResetToProfileTab();
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const captcha = useCaptcha((failure) =>
-    setError(errorText(failure, t('login.errors.loginFailed'))),
+  const captcha = useCaptchaQuery((failure) =>
+    setError(errorMessage(failure, t('login.errors.loginFailed'))),
   );
 
   const passwordRef = useRef<TextInput>(null);
@@ -65,7 +67,7 @@ export default function LoginScreen() {
     try {
       await login(request);
     } catch (failure) {
-      setError(errorText(failure, t('login.errors.loginFailed')));
+      setError(errorMessage(failure, t('login.errors.loginFailed')));
       // Each captcha answers one attempt.
       void captcha.refreshCaptcha();
       return;
@@ -81,7 +83,7 @@ export default function LoginScreen() {
       setError(
         isPasskeyUnregisteredError(failure)
           ? PASSKEY_UNREGISTERED_HINT
-          : errorText(failure, t('login.errors.loginFailed')),
+          : errorMessage(failure, t('login.errors.loginFailed')),
       );
       return;
     }
@@ -134,10 +136,14 @@ export default function LoginScreen() {
             accessibilityState={{ disabled: isLoading }}
             disabled={isLoading}
             onPress={() => void handlePasskeyLogin()}
-            style={[styles.passkeyButton, isLoading && styles.inactive]}
+            style={[
+              styles.passkeyButton,
+              { borderColor: palette.accent },
+              isLoading && styles.inactive,
+            ]}
           >
-            <Text style={styles.passkeyLabel}>
-              {t('login.passkeyLoginButton') || PASSKEY_BUTTON_FALLBACK}
+            <Text style={[styles.passkeyLabel, { color: palette.accent }]}>
+              {textOr(t, 'login.passkeyLoginButton', PASSKEY_BUTTON_FALLBACK)}
             </Text>
           </Pressable>
         ) : null}
@@ -147,7 +153,7 @@ export default function LoginScreen() {
           onPress={() => router.push('/register')}
           style={styles.link}
         >
-          <Text style={styles.linkText}>{t('login.register')}</Text>
+          <Text style={[styles.linkText, { color: palette.accent }]}>{t('login.register')}</Text>
         </Pressable>
       </KeyboardForm>
     </ThemedView>
@@ -174,7 +180,6 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: ACCENT_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 12,
@@ -183,7 +188,6 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   passkeyLabel: {
-    color: ACCENT_BLUE,
     fontSize: 17,
     fontWeight: '600',
   },
@@ -192,7 +196,6 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   linkText: {
-    color: ACCENT_BLUE,
     fontSize: 15,
   },
 });

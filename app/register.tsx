@@ -4,31 +4,32 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 
 import { CaptchaField } from '@/components/account/CaptchaField';
 import { ErrorBox } from '@/components/account/ErrorBox';
-import { errorText } from '@/components/account/errorText';
+import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
-import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
 import {
   validateConfirmPassword,
   validateEmail,
   validatePassword,
   validateUsername,
-} from '@/components/account/registerRules';
-import { useResetToProfileTab } from '@/components/account/resetToProfileTab';
+  type RegisterFieldError,
+} from '@/utils/registerRules';
+import { useResetToProfileTab } from '@/session/useResetToProfileTab';
 import { SubmitButton } from '@/components/account/SubmitButton';
-import { useCaptcha } from '@/components/account/useCaptcha';
+import { useCaptchaQuery } from '@/queries/captcha';
 import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/useAuth';
 import { isNonEmpty, trimWhitespace } from '@/utils/validators';
+import { usePalette } from '@/theme/palette';
 
 type TextFieldKey = 'username' | 'email' | 'password' | 'confirmPassword';
 type FieldKey = TextFieldKey | 'captchaCode';
 
 /** Per field, the translation key of its error; "" when the field is valid. */
-type RegisterFormErrors = Record<FieldKey, string>;
+type RegisterFormErrors = Record<FieldKey, RegisterFieldError>;
 type RegisterFormTouched = Record<FieldKey, boolean>;
 
 const FIELD_ORDER: readonly FieldKey[] = [
@@ -64,6 +65,7 @@ const ALL_TOUCHED: RegisterFormTouched = {
 export default function RegisterScreen() {
   const { t } = useLanguage();
   const router = useRouter();
+  const palette = usePalette();
   const { register } = useAuth();
   const resetToProfileTab = useResetToProfileTab();
 
@@ -77,8 +79,8 @@ export default function RegisterScreen() {
   const [touched, setTouched] = useState<RegisterFormTouched>(UNTOUCHED);
   const [banner, setBanner] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const captcha = useCaptcha((failure) =>
-    setBanner(errorText(failure, t('register.errors.registerFailed'))),
+  const captcha = useCaptchaQuery((failure) =>
+    setBanner(errorMessage(failure, t('register.errors.registerFailed'))),
   );
 
   const emailRef = useRef<TextInput>(null);
@@ -86,7 +88,7 @@ export default function RegisterScreen() {
   const confirmRef = useRef<TextInput>(null);
   const captchaRef = useRef<TextInput>(null);
 
-  const ruleFor = (field: TextFieldKey, next: Record<TextFieldKey, string>): string => {
+  const ruleFor = (field: TextFieldKey, next: Record<TextFieldKey, string>): RegisterFieldError => {
     switch (field) {
       case 'username':
         return validateUsername(next.username);
@@ -130,7 +132,8 @@ export default function RegisterScreen() {
     setErrors(all);
     setTouched(ALL_TOUCHED);
     const first = FIELD_ORDER.find((field) => all[field] !== '');
-    return first ? t(all[first]) : null;
+    const key = first ? all[first] : '';
+    return key ? t(key) : null;
   };
 
   const handleSubmit = async () => {
@@ -150,7 +153,7 @@ export default function RegisterScreen() {
         captcha_answer: trimWhitespace(captcha.answer),
       });
     } catch (failure) {
-      setBanner(errorText(failure, t('register.errors.registerFailed')));
+      setBanner(errorMessage(failure, t('register.errors.registerFailed')));
       void captcha.refreshCaptcha();
       return;
     } finally {
@@ -159,7 +162,10 @@ export default function RegisterScreen() {
     resetToProfileTab();
   };
 
-  const fieldError = (field: TextFieldKey) => (errors[field] ? t(errors[field]) : '');
+  const fieldError = (field: TextFieldKey) => {
+    const key = errors[field];
+    return key ? t(key) : '';
+  };
 
   return (
     <ThemedView style={styles.container}>
@@ -239,7 +245,7 @@ export default function RegisterScreen() {
         <View style={styles.footer}>
           <ThemedText style={styles.footerText}>{`${t('register.haveAccount')} `}</ThemedText>
           <Pressable accessibilityRole="link" onPress={() => router.push('/login')}>
-            <Text style={styles.link}>{t('register.goLogin')}</Text>
+            <Text style={[styles.link, { color: palette.accent }]}>{t('register.goLogin')}</Text>
           </Pressable>
         </View>
       </KeyboardForm>
@@ -271,7 +277,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   link: {
-    color: ACCENT_BLUE,
     fontSize: 15,
   },
 });

@@ -2,18 +2,21 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_BLUE, DESTRUCTIVE_RED } from '@/components/account/inputColors';
 import { ScrollPage } from '@/components/account/ScrollPage';
 import { IconSymbol } from '@/components/IconSymbol';
 import { MenuItem } from '@/components/MenuItem';
 import { ThemedText } from '@/components/ThemedText';
-import { getCurrentLanguageSetting, type LanguageSetting } from '@/i18n';
+import {
+  getCurrentLanguageSetting,
+  textOr,
+  type LanguageSetting,
+  type TranslationKey,
+} from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuth } from '@/session/useAuth';
 import { useThemePreference, type ThemePreference } from '@/theme/ThemePreference';
-import { useColorScheme } from '@/theme/useColorScheme';
-import type { TranslationKey } from '@/i18n';
+import { usePalette } from '@/theme/palette';
 
 interface ThemeOption {
   value: ThemePreference;
@@ -23,7 +26,7 @@ interface ThemeOption {
 
 interface LanguageOption {
   value: LanguageSetting;
-  label: string;
+  label: TranslationKey;
   nativeLabel: string;
 }
 
@@ -40,8 +43,6 @@ const LANGUAGE_OPTIONS: readonly LanguageOption[] = [
   { value: 'zh-TW', label: 'settings.traditionalChinese', nativeLabel: '繁體中文' },
 ];
 
-const ICON_GREY = { light: '#687076', dark: '#9BA1A6' } as const;
-const ROW_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
 const PASSKEYS_TITLE_FALLBACK = '通行密钥';
 
 export default function SettingsScreen() {
@@ -49,6 +50,7 @@ export default function SettingsScreen() {
   const { preference, setPreference } = useThemePreference();
   const { logout } = useAuth();
   const router = useRouter();
+  const palette = usePalette();
   const [selectedLanguage, setSelectedLanguage] = useState<LanguageSetting>('auto');
 
   useEffect(() => {
@@ -130,7 +132,7 @@ export default function SettingsScreen() {
       <View style={styles.menu}>
         <MenuItem
           icon="key.fill"
-          title={t('settings.passkeys') || PASSKEYS_TITLE_FALLBACK}
+          title={textOr(t, 'settings.passkeys', PASSKEYS_TITLE_FALLBACK)}
           onPress={() => router.push('/settings/passkeys')}
         />
         <MenuItem
@@ -141,8 +143,12 @@ export default function SettingsScreen() {
         />
       </View>
 
-      <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.logoutButton}>
-        <Text style={styles.logoutText}>{t('profile.logout')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={handleLogout}
+        style={[styles.logoutButton, { backgroundColor: palette.danger }]}
+      >
+        <Text style={[styles.logoutText, { color: palette.onAccent }]}>{t('profile.logout')}</Text>
       </Pressable>
     </ScrollPage>
   );
@@ -157,17 +163,19 @@ interface OptionRowProps {
 
 /** One choice of a settings list: a radio row that carries the check mark while selected. */
 function OptionRow({ label, selected, onPress, children }: OptionRowProps) {
-  const scheme = useColorScheme();
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.optionRow, { backgroundColor: ROW_BACKGROUND[scheme] }]}
+      style={[styles.optionRow, { backgroundColor: palette.cardMuted }]}
     >
       {children}
-      {selected ? <IconSymbol name="checkmark.circle.fill" size={24} color={ACCENT_BLUE} /> : null}
+      {selected ? (
+        <IconSymbol name="checkmark.circle.fill" size={24} color={palette.accent} />
+      ) : null}
     </Pressable>
   );
 }
@@ -180,10 +188,10 @@ interface ItemProps<Option> {
 
 function ThemeItem({ option, selected, onPress }: ItemProps<ThemeOption>) {
   const { t } = useLanguage();
-  const scheme = useColorScheme();
+  const palette = usePalette();
   return (
     <OptionRow label={t(option.labelKey)} selected={selected} onPress={onPress}>
-      <IconSymbol name={option.icon} size={22} color={selected ? ACCENT_BLUE : ICON_GREY[scheme]} />
+      <IconSymbol name={option.icon} size={22} color={selected ? palette.accent : palette.icon} />
       <ThemedText style={styles.optionLabel}>{t(option.labelKey)}</ThemedText>
     </OptionRow>
   );
@@ -248,12 +256,10 @@ const styles = StyleSheet.create({
   logoutButton: {
     height: 50,
     borderRadius: 10,
-    backgroundColor: DESTRUCTIVE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logoutText: {
-    color: '#fff',
     fontSize: 17,
     fontWeight: '700',
   },

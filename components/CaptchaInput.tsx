@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { INPUT_COLORS } from '@/components/account/inputColors';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 
 export interface CaptchaInputProps {
   value: string;
@@ -31,7 +30,7 @@ export function CaptchaInput({
   ref,
 }: CaptchaInputProps) {
   const { t } = useLanguage();
-  const colors = INPUT_COLORS[useColorScheme()];
+  const palette = usePalette();
 
   return (
     <View style={styles.row}>
@@ -39,12 +38,12 @@ export function CaptchaInput({
         ref={ref}
         style={[
           styles.input,
-          { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },
+          { color: palette.text, borderColor: palette.border, backgroundColor: palette.card },
         ]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder ?? t('login.captchaPlaceholder')}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={palette.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={ANSWER_MAX_LENGTH}
@@ -55,7 +54,7 @@ export function CaptchaInput({
         accessibilityState={{ busy: isLoading }}
         disabled={isLoading}
         onPress={onRefresh}
-        style={[styles.box, { borderColor: colors.border, backgroundColor: colors.box }]}
+        style={[styles.box, { borderColor: palette.border, backgroundColor: palette.cardMuted }]}
       >
         {isLoading ? (
           <ActivityIndicator size="small" />

@@ -17,6 +17,7 @@ import {
 } from '@/api/passkey';
 import type { LoginSession, PasskeyAssertion, PasskeyAttestation } from '@/api/types';
 import { StorageService } from '@/session/storage';
+import '@/session/clientSetup';
 
 /** The `code` of the error thrown when the service does not know the passkey used to sign in. */
 export const PASSKEY_UNREGISTER = 'PASSKEY_UNREGISTER';

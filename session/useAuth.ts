@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import * as passkeyApi from '@/api/passkey';
 import type { LoginRequest, LoginSession, Passkey, RegisterRequest } from '@/api/types';
 import * as userApi from '@/api/user';
+import '@/session/clientSetup';
 import { authEvents } from '@/session/authEvents';
 import {
   isPasskeySupported,

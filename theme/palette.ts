@@ -85,6 +85,19 @@ const light = {
   // Documents: the details' muted facts and its view-row icon
   documentMeta: '#888',
   documentLink: '#0a84ff',
+  // Accounts: the fixed colours of the profile tab, help page, passkeys notice and tab bar
+  coin: '#d97706',
+  quotaFull: '#ef4444',
+  tierUltra: 'rgba(245,158,11,0.15)',
+  tierUltraText: '#d97706',
+  tierPro: 'rgba(20,184,166,0.15)',
+  tierProText: '#0f766e',
+  tierLite: 'rgba(14,165,233,0.15)',
+  tierLiteText: '#0369a1',
+  helpIcon: '#007AFF',
+  noticeSoft: 'rgba(255, 149, 0, 0.12)',
+  noticeText: '#B25F00',
+  tabBarShadow: 'rgba(0, 0, 0, 0.1)',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -162,6 +175,19 @@ const dark: PaletteColors = {
   viewfinder: '#fff',
   documentMeta: '#aaa',
   documentLink: '#0a84ff',
+  // Accounts: the fixed colours of the profile tab, help page, passkeys notice and tab bar
+  coin: '#d97706',
+  quotaFull: '#ef4444',
+  tierUltra: 'rgba(245,158,11,0.15)',
+  tierUltraText: '#d97706',
+  tierPro: 'rgba(20,184,166,0.15)',
+  tierProText: '#0f766e',
+  tierLite: 'rgba(14,165,233,0.15)',
+  tierLiteText: '#0369a1',
+  helpIcon: '#0A84FF',
+  noticeSoft: 'rgba(255, 149, 0, 0.12)',
+  noticeText: '#B25F00',
+  tabBarShadow: 'rgba(0, 0, 0, 0.1)',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

@@ -15,6 +15,7 @@ import { applyToPrinter, getPrinterByShortId } from '@/api/printer';
 import { followUser, unfollowUser } from '@/api/user';
 import { i18n } from '@/i18n';
 import { authEvents } from '@/session/authEvents';
+import '@/session/clientSetup';
 import { StorageService } from '@/session/storage';
 
 jest.mock('@/i18n', () => {

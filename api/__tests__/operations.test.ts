@@ -78,6 +78,7 @@ import {
   updateProfile,
   uploadAvatar,
 } from '@/api/user';
+import '@/session/clientSetup';
 import { StorageService } from '@/session/storage';
 
 interface SentCall {
@@ -106,8 +107,6 @@ beforeEach(async () => {
     return { status: 200, text: async () => JSON.stringify(answer) };
   }) as unknown as typeof fetch;
   await StorageService.saveLoginSession({ token: 'tok-1' });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,40 +1,25 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_BLUE } from '@/components/account/inputColors';
-import type { PrintQuota, UserInfo } from '@/api/types';
-import { getPrintQuota } from '@/api/user';
-import {
-  formatMemberExpires,
-  hasPaidTier,
-  membershipTierLabel,
-  profileDisplayName,
-  quotaBar,
-  tierChipColors,
-} from '@/components/account/profileFormat';
-import { Avatar } from '@/components/Avatar';
+import { QuotaCard, UserCard } from '@/components/account/ProfileCards';
 import { Header } from '@/components/Header';
 import { IconSymbol } from '@/components/IconSymbol';
 import { MenuItem } from '@/components/MenuItem';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import type { TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { usePrintQuotaQuery } from '@/queries/user';
 import { useAuth } from '@/session/useAuth';
 import { useCurrentUser } from '@/session/useCurrentUser';
-import { Colors } from '@/theme/Colors';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 import { APP_VERSION } from '@/utils/format';
-import type { TranslationKey } from '@/i18n';
 
 // The app's display name, the same in every language.
 const APP_DISPLAY_NAME = 'Velunta';
 const ADMIN_ROLES = ['admin', 'super_admin'];
-const COIN_COLOR = '#d97706';
-const CARD_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
-const TRACK_BACKGROUND = { light: '#e5e5ea', dark: '#3a3a3c' } as const;
-const PLACEHOLDER_BACKGROUND = { light: '#e6e6e6', dark: '#2c2c2c' } as const;
 
 interface MenuRow {
   icon: string;
@@ -84,29 +69,19 @@ const MENU_SECTIONS: readonly MenuSection[] = [
 export default function ProfileScreen() {
   const { t } = useLanguage();
   const router = useRouter();
-  const scheme = useColorScheme();
+  const palette = usePalette();
   const { isLoading: authLoading, isSignedIn } = useAuth();
   const { user, isLoading: userLoading, refetch } = useCurrentUser();
-  const [quota, setQuota] = useState<PrintQuota | null>(null);
+  const { quota, reload: reloadQuota, drop: dropQuota } = usePrintQuotaQuery();
 
-  // Each focus reloads the user and today's quota; leaving the tab drops an answer still out.
+  // Each focus reloads the user and today's quota; leaving the tab drops a quota still out.
   useFocusEffect(
     useCallback(() => {
       if (!isSignedIn) return undefined;
-      let ended = false;
       void refetch();
-      getPrintQuota().then(
-        (answer) => {
-          if (!ended && answer.ok && answer.data) setQuota(answer.data);
-        },
-        () => {
-          // The card keeps its last value; a quota failure is not worth a message.
-        },
-      );
-      return () => {
-        ended = true;
-      };
-    }, [isSignedIn, refetch]),
+      reloadQuota();
+      return dropQuota;
+    }, [isSignedIn, refetch, reloadQuota, dropQuota]),
   );
 
   const showAbout = () => {
@@ -131,10 +106,8 @@ export default function ProfileScreen() {
       <ThemedView style={styles.container}>
         {header}
         <View style={styles.centered}>
-          <View
-            style={[styles.placeholderCircle, { backgroundColor: PLACEHOLDER_BACKGROUND[scheme] }]}
-          >
-            <IconSymbol name="person.circle.fill" size={80} color={Colors[scheme].icon} />
+          <View style={[styles.placeholderCircle, { backgroundColor: palette.avatarPlaceholder }]}>
+            <IconSymbol name="person.circle.fill" size={80} color={palette.icon} />
           </View>
           <ThemedText type="subtitle" style={styles.notLoggedIn}>
             {t('profile.notLoggedIn')}
@@ -143,16 +116,20 @@ export default function ProfileScreen() {
           <Pressable
             accessibilityRole="button"
             onPress={() => router.push('/login')}
-            style={styles.loginButton}
+            style={[styles.loginButton, { backgroundColor: palette.accent }]}
           >
-            <Text style={styles.loginButtonText}>{t('profile.login')}</Text>
+            <Text style={[styles.loginButtonText, { color: palette.onAccent }]}>
+              {t('profile.login')}
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={() => router.push('/register')}
             style={styles.registerButton}
           >
-            <Text style={styles.registerButtonText}>{t('profile.goRegister')}</Text>
+            <Text style={[styles.registerButtonText, { color: palette.accent }]}>
+              {t('profile.goRegister')}
+            </Text>
           </Pressable>
         </View>
       </ThemedView>
@@ -197,86 +174,6 @@ export default function ProfileScreen() {
   );
 }
 
-function UserCard({ user, onPress }: { user: UserInfo | null; onPress: () => void }) {
-  const { t } = useLanguage();
-  const scheme = useColorScheme();
-  const tier = user?.member_tier;
-  const paid = hasPaidTier(tier);
-  const chip = paid ? tierChipColors(tier) : null;
-
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.card, { backgroundColor: CARD_BACKGROUND[scheme] }]}
-    >
-      <Avatar uri={user?.avatar || null} size={64} tier={tier} />
-      <View style={styles.cardBody}>
-        <View style={styles.nameLine}>
-          <ThemedText style={styles.name} numberOfLines={1}>
-            {profileDisplayName(user)}
-          </ThemedText>
-          {paid && chip ? (
-            <View style={[styles.chip, { backgroundColor: chip.background }]}>
-              <Text style={[styles.chipText, { color: chip.text }]}>
-                {membershipTierLabel(tier, t)}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.emailLine}>
-          <ThemedText style={styles.email} numberOfLines={1}>
-            {user?.email ?? ''}
-          </ThemedText>
-          <IconSymbol name="bitcoinsign.circle.fill" size={13} color={COIN_COLOR} />
-          <Text testID="profile-coin" style={styles.coin}>
-            {user?.coin ?? 0}
-          </Text>
-        </View>
-        <ThemedText style={styles.plan} numberOfLines={1}>
-          {paid
-            ? t('profile.membership.expires', {
-                expires: formatMemberExpires(user?.member_expires_at),
-              })
-            : t('profile.membership.free')}
-        </ThemedText>
-      </View>
-      <IconSymbol name="chevron.right" size={20} color={Colors[scheme].icon} />
-    </Pressable>
-  );
-}
-
-function QuotaCard({ quota }: { quota: PrintQuota }) {
-  const { t } = useLanguage();
-  const scheme = useColorScheme();
-  const bar = quota.unlimited ? null : quotaBar(quota);
-
-  return (
-    <View
-      testID="quota-card"
-      style={[styles.card, styles.quotaCard, { backgroundColor: CARD_BACKGROUND[scheme] }]}
-    >
-      <View style={styles.quotaHeader}>
-        <ThemedText style={styles.quotaTitle}>{t('profile.quota.title')}</ThemedText>
-        <ThemedText style={styles.quotaValue}>
-          {quota.unlimited
-            ? t('profile.quota.unlimited')
-            : t('profile.quota.used', { used: String(quota.used), limit: String(quota.limit) })}
-        </ThemedText>
-      </View>
-      {bar ? (
-        <View style={[styles.quotaTrack, { backgroundColor: TRACK_BACKGROUND[scheme] }]}>
-          <View
-            testID="quota-fill"
-            style={[styles.quotaFill, { width: `${bar.percent}%`, backgroundColor: bar.color }]}
-          />
-        </View>
-      ) : null}
-      <ThemedText style={styles.quotaHint}>{t('profile.quota.coinHint')}</ThemedText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   container: {
     flex: 1,
@@ -307,12 +204,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 10,
-    backgroundColor: ACCENT_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loginButtonText: {
-    color: '#fff',
     fontSize: 17,
     fontWeight: '600',
   },
@@ -320,94 +215,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   registerButtonText: {
-    color: ACCENT_BLUE,
     fontSize: 16,
   },
   scroll: {
     padding: 16,
     paddingBottom: 32,
-  },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    padding: 16,
-    gap: 12,
-  },
-  cardBody: {
-    flex: 1,
-    gap: 2,
-  },
-  nameLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  name: {
-    flexShrink: 1,
-    fontSize: 18,
-    fontWeight: '600',
-  },
-  chip: {
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  chipText: {
-    fontSize: 12,
-    fontWeight: '600',
-  },
-  emailLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-  },
-  email: {
-    flexShrink: 1,
-    fontSize: 14,
-    opacity: 0.7,
-    marginRight: 4,
-  },
-  coin: {
-    color: COIN_COLOR,
-    fontSize: 14,
-    fontWeight: '600',
-  },
-  plan: {
-    fontSize: 13,
-    opacity: 0.6,
-  },
-  quotaCard: {
-    flexDirection: 'column',
-    alignItems: 'stretch',
-    marginTop: 12,
-    gap: 8,
-  },
-  quotaHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  quotaTitle: {
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  quotaValue: {
-    fontSize: 14,
-  },
-  quotaTrack: {
-    height: 8,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  quotaFill: {
-    height: '100%',
-    borderRadius: 4,
-  },
-  quotaHint: {
-    fontSize: 12,
-    lineHeight: 18,
-    opacity: 0.6,
   },
   section: {
     marginTop: 24,

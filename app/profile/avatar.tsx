@@ -5,10 +5,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedImage } from '@/api/types';
-import { uploadAvatar } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
-import { errorText } from '@/components/account/errorText';
-import { ACCENT_BLUE } from '@/components/account/inputColors';
+import { errorMessage } from '@/utils/errorMessage';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Avatar } from '@/components/Avatar';
@@ -16,8 +14,10 @@ import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { useUploadAvatarMutation } from '@/queries/user';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
+import { usePalette } from '@/theme/palette';
 
 const PREVIEW_SIZE = 180;
 // A fixed text, the same in every language.
@@ -35,7 +35,9 @@ export default function AvatarScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
-  const { user, refetch } = useCurrentUser();
+  const palette = usePalette();
+  const { user } = useCurrentUser();
+  const upload = useUploadAvatarMutation();
 
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const { busy, error, setError, save } = useSaveForm();
@@ -66,12 +68,9 @@ export default function AvatarScreen() {
     // A pick made while this upload runs changes the preview, not what is sent.
     const image = picked;
     await save(
-      async () => {
-        await uploadAvatar(image);
-        await refetch();
-      },
+      () => upload.mutateAsync(image),
       t('profileEdit.saveSuccess'),
-      (failure) => errorText(failure, t('profileEdit.errors.saveFailed')),
+      (failure) => errorMessage(failure, t('profileEdit.errors.saveFailed')),
     );
   };
 
@@ -102,7 +101,9 @@ export default function AvatarScreen() {
           onPress={() => void pickImage()}
           style={styles.pickButton}
         >
-          <Text style={styles.pickText}>{t('profileEdit.changeAvatar')}</Text>
+          <Text style={[styles.pickText, { color: palette.accent }]}>
+            {t('profileEdit.changeAvatar')}
+          </Text>
         </Pressable>
 
         <SubmitButton
@@ -138,7 +139,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   pickText: {
-    color: ACCENT_BLUE,
     fontSize: 16,
     fontWeight: '500',
   },

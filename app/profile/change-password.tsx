@@ -5,7 +5,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { ApiError } from '@/api/client';
 import { changePassword } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
-import { errorText } from '@/components/account/errorText';
+import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
 import { SubmitButton } from '@/components/account/SubmitButton';
@@ -58,7 +58,7 @@ export default function ChangePasswordScreen() {
       (failure) =>
         failure instanceof ApiError && failure.code === WRONG_OLD_PASSWORD_CODE
           ? t('changePassword.errors.wrongOld')
-          : errorText(failure, t('changePassword.errors.failed')),
+          : errorMessage(failure, t('changePassword.errors.failed')),
     );
   };
 

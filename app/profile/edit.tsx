@@ -2,26 +2,21 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { updateProfile } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
-import { errorText } from '@/components/account/errorText';
+import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
-import { ACCENT_BLUE } from '@/components/account/inputColors';
 import { KeyboardForm } from '@/components/account/KeyboardForm';
-import {
-  EMPTY_FORM,
-  formOf,
-  mergeUserRecord,
-  type ProfileForm,
-} from '@/components/account/profileForm';
+import { EMPTY_FORM, formOf, mergeUserRecord, type ProfileForm } from '@/utils/profileForm';
 import { SubmitButton } from '@/components/account/SubmitButton';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { useUpdateProfileMutation } from '@/queries/user';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { trimWhitespace } from '@/utils/validators';
+import { usePalette } from '@/theme/palette';
 
 const NICKNAME_MAX_LENGTH = 64;
 const BIO_MAX_LENGTH = 500;
@@ -32,7 +27,9 @@ export default function EditProfileScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
-  const { user, refetch } = useCurrentUser();
+  const palette = usePalette();
+  const { user } = useCurrentUser();
+  const updateProfile = useUpdateProfileMutation();
 
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const { busy, error, save } = useSaveForm();
@@ -52,18 +49,15 @@ export default function EditProfileScreen() {
 
   const handleSave = () =>
     save(
-      async () => {
-        await updateProfile({
+      // Settles once the fresh record is in; it fills only the fields left untouched.
+      () =>
+        updateProfile.mutateAsync({
           nickname: trimWhitespace(form.nickname),
           bio: trimWhitespace(form.bio),
           website: trimWhitespace(form.website),
-        });
-        // The reload first shows the stored copy from before the save; fields the user
-        // edited keep the typed text, so they never flash back to the old values.
-        await refetch();
-      },
+        }),
       t('profileEdit.saveSuccess'),
-      (failure) => errorText(failure, t('profileEdit.errors.saveFailed')),
+      (failure) => errorMessage(failure, t('profileEdit.errors.saveFailed')),
     );
 
   return (
@@ -106,7 +100,9 @@ export default function EditProfileScreen() {
           onPress={() => router.push('/profile/avatar')}
           style={styles.avatarLink}
         >
-          <Text style={styles.avatarLinkText}>{t('profileEdit.changeAvatar')}</Text>
+          <Text style={[styles.avatarLinkText, { color: palette.accent }]}>
+            {t('profileEdit.changeAvatar')}
+          </Text>
         </Pressable>
 
         <SubmitButton
@@ -129,7 +125,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   avatarLinkText: {
-    color: ACCENT_BLUE,
     fontSize: 16,
     fontWeight: '500',
   },

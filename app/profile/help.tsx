@@ -5,30 +5,26 @@ import { ScrollPage } from '@/components/account/ScrollPage';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { PALETTE, usePalette } from '@/theme/palette';
 import { APP_VERSION } from '@/utils/format';
 
+// The tips' colours are fixed, the same in both schemes.
+const TIP_COLORS = PALETTE.light;
 const FEEDBACK_TIPS = [
-  { icon: '1.circle.fill', color: '#007AFF', textKey: 'profile.helpPage.tip1' },
-  { icon: '2.circle.fill', color: '#34C759', textKey: 'profile.helpPage.tip2' },
-  { icon: '3.circle.fill', color: '#FF9500', textKey: 'profile.helpPage.tip3' },
+  { icon: '1.circle.fill', color: TIP_COLORS.accent, textKey: 'profile.helpPage.tip1' },
+  { icon: '2.circle.fill', color: TIP_COLORS.success, textKey: 'profile.helpPage.tip2' },
+  { icon: '3.circle.fill', color: TIP_COLORS.warning, textKey: 'profile.helpPage.tip3' },
 ] as const;
-
-const INTRO_ICON_COLOR = { light: '#007AFF', dark: '#0A84FF' } as const;
-const CARD_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
-const SEPARATOR_COLOR = { light: '#d1d1d6', dark: '#38383a' } as const;
-const VALUE_BLUE = '#007AFF';
-const TRAILING_ICON_GREY = '#8E8E93';
 
 export default function HelpScreen() {
   const { t } = useLanguage();
-  const scheme = useColorScheme();
-  const cardStyle = [styles.card, { backgroundColor: CARD_BACKGROUND[scheme] }];
+  const palette = usePalette();
+  const cardStyle = [styles.card, { backgroundColor: palette.cardMuted }];
 
   return (
     <ScrollPage title={t('profile.help')}>
       <View style={[cardStyle, styles.intro]}>
-        <IconSymbol name="questionmark.circle.fill" size={36} color={INTRO_ICON_COLOR[scheme]} />
+        <IconSymbol name="questionmark.circle.fill" size={36} color={palette.helpIcon} />
         <ThemedText type="subtitle" style={styles.introTitle}>
           {t('profile.helpPage.introTitle')}
         </ThemedText>
@@ -47,7 +43,7 @@ export default function HelpScreen() {
               styles.contactRow,
               index < HELP_CONTACT_CHANNELS.length - 1 && {
                 borderBottomWidth: StyleSheet.hairlineWidth,
-                borderBottomColor: SEPARATOR_COLOR[scheme],
+                borderBottomColor: palette.border,
               },
             ]}
           >
@@ -56,7 +52,10 @@ export default function HelpScreen() {
             </View>
             <View style={styles.contactText}>
               <ThemedText style={styles.contactTitle}>{t(channel.titleKey)}</ThemedText>
-              <ThemedText style={styles.contactValue} numberOfLines={1}>
+              <ThemedText
+                style={[styles.contactValue, { color: palette.accent }]}
+                numberOfLines={1}
+              >
                 {t(channel.valueKey)}
               </ThemedText>
               <ThemedText style={styles.contactDescription} numberOfLines={2}>
@@ -66,7 +65,7 @@ export default function HelpScreen() {
             <IconSymbol
               name={channel.isMail ? 'paperplane.fill' : 'arrow.up.right'}
               size={18}
-              color={TRAILING_ICON_GREY}
+              color={palette.textFaint}
             />
           </Pressable>
         ))}
@@ -142,7 +141,6 @@ const styles = StyleSheet.create({
   },
   contactValue: {
     fontSize: 14,
-    color: VALUE_BLUE,
   },
   contactDescription: {
     fontSize: 12,

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { DESTRUCTIVE_RED } from '@/components/account/inputColors';
 import { cancelAccount } from '@/api/user';
 import { ScrollPage } from '@/components/account/ScrollPage';
 import { IconSymbol } from '@/components/IconSymbol';
@@ -10,21 +9,18 @@ import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuth } from '@/session/useAuth';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 
-const SWITCH_ON_GREEN = '#34C759';
 const WARNING_ITEMS = [
   'settings.deleteAccountItem1',
   'settings.deleteAccountItem2',
   'settings.deleteAccountItem3',
 ] as const;
-const WARNING_CARD = { light: 'rgba(255, 59, 48, 0.08)', dark: 'rgba(255, 59, 48, 0.16)' } as const;
-const OPTION_CARD = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
 
 export default function DeleteAccountScreen() {
   const { t } = useLanguage();
   const router = useRouter();
-  const scheme = useColorScheme();
+  const palette = usePalette();
   const { logout } = useAuth();
   const [deletePosts, setDeletePosts] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -71,11 +67,13 @@ export default function DeleteAccountScreen() {
   return (
     <ScrollPage title={t('settings.deleteAccount')}>
       <View style={styles.warningHead}>
-        <IconSymbol name="exclamationmark.triangle.fill" size={36} color={DESTRUCTIVE_RED} />
-        <Text style={styles.warningTitle}>{t('settings.deleteAccountWarningTitle')}</Text>
+        <IconSymbol name="exclamationmark.triangle.fill" size={36} color={palette.danger} />
+        <Text style={[styles.warningTitle, { color: palette.danger }]}>
+          {t('settings.deleteAccountWarningTitle')}
+        </Text>
       </View>
 
-      <View style={[styles.card, { backgroundColor: WARNING_CARD[scheme] }]}>
+      <View style={[styles.card, { backgroundColor: palette.dangerSoft }]}>
         <ThemedText style={styles.paragraph}>{t('settings.deleteAccountWarning1')}</ThemedText>
         <ThemedText style={styles.paragraph}>{t('settings.deleteAccountWarning2')}</ThemedText>
         {WARNING_ITEMS.map((key) => (
@@ -83,7 +81,7 @@ export default function DeleteAccountScreen() {
         ))}
       </View>
 
-      <View style={[styles.card, styles.optionCard, { backgroundColor: OPTION_CARD[scheme] }]}>
+      <View style={[styles.card, styles.optionCard, { backgroundColor: palette.cardMuted }]}>
         <View style={styles.optionText}>
           <ThemedText style={styles.optionTitle}>{t('settings.deleteMyPosts')}</ThemedText>
           <ThemedText style={styles.optionDescription}>
@@ -94,7 +92,7 @@ export default function DeleteAccountScreen() {
           accessibilityLabel={t('settings.deleteMyPosts')}
           value={deletePosts}
           onValueChange={setDeletePosts}
-          trackColor={{ true: SWITCH_ON_GREEN }}
+          trackColor={{ true: palette.success }}
         />
       </View>
 
@@ -104,12 +102,14 @@ export default function DeleteAccountScreen() {
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         onPress={handleDelete}
-        style={[styles.deleteButton, busy && styles.busy]}
+        style={[styles.deleteButton, { backgroundColor: palette.danger }, busy && styles.busy]}
       >
         {busy ? (
-          <ActivityIndicator color="#fff" />
+          <ActivityIndicator color={palette.onAccent} />
         ) : (
-          <Text style={styles.deleteText}>{t('settings.deleteAccountPermanently')}</Text>
+          <Text style={[styles.deleteText, { color: palette.onAccent }]}>
+            {t('settings.deleteAccountPermanently')}
+          </Text>
         )}
       </Pressable>
 
@@ -125,7 +125,6 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   warningTitle: {
-    color: DESTRUCTIVE_RED,
     fontSize: 20,
     fontWeight: '700',
     textAlign: 'center',
@@ -163,7 +162,6 @@ const styles = StyleSheet.create({
   deleteButton: {
     height: 50,
     borderRadius: 10,
-    backgroundColor: DESTRUCTIVE_RED,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
@@ -172,7 +170,6 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   deleteText: {
-    color: '#fff',
     fontSize: 17,
     fontWeight: '600',
   },

@@ -1,18 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_BLUE, DESTRUCTIVE_RED } from '@/components/account/inputColors';
 import type { Passkey } from '@/api/types';
 import { PasskeyNameDialog } from '@/components/account/PasskeyNameDialog';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { textOr, type TranslationKey, type TranslationValues } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import zhCN from '@/i18n/locales/zh-CN';
 import { showDialog } from '@/platform/dialog';
-import { useAuth } from '@/session/useAuth';
-import { useColorScheme } from '@/theme/useColorScheme';
+import {
+  useAddPasskeyMutation,
+  useDeletePasskeyMutation,
+  usePasskeysQuery,
+  useRenamePasskeyMutation,
+} from '@/queries/passkeys';
+import { isPasskeySupported } from '@/session/passkey';
+import { usePalette } from '@/theme/palette';
 import { parseServiceTime } from '@/utils/format';
 import { trimWhitespace } from '@/utils/validators';
 
@@ -25,11 +31,7 @@ const ADD_FAILED = '添加通行密钥失败';
 const RENAME_FAILED = '重命名通行密钥失败';
 const DELETE_FAILED = '删除通行密钥失败';
 
-const NOTICE_COLORS = { background: 'rgba(255, 149, 0, 0.12)', border: '#FF9500', text: '#B25F00' };
-const ROW_BACKGROUND = { light: '#f5f5f7', dark: '#1c1c1e' } as const;
-const ICON_GREY = { light: '#687076', dark: '#9BA1A6' } as const;
-
-/** The Simplified Chinese text of `key`, for look-ups that give an empty text. */
+/** The Simplified Chinese text of `key`, shown where a look-up gives an empty text. */
 function simplifiedChineseText(key: string): string {
   let node: unknown = zhCN;
   for (const part of key.split('.')) {
@@ -41,8 +43,8 @@ function simplifiedChineseText(key: string): string {
   return typeof node === 'string' ? node : key;
 }
 
-/** The message of an error object, even an empty one; the fallback for anything else. */
-function failureMessage(error: unknown, fallback: string): string {
+/** The message of an error object, even an empty one; the fixed text for anything else. */
+function passkeyFailure(error: unknown, fallback: string): string {
   return error instanceof Error ? error.message : fallback;
 }
 
@@ -57,59 +59,45 @@ function formatTransports(transports: unknown): string {
 
 export default function PasskeysScreen() {
   const { t } = useLanguage();
-  const scheme = useColorScheme();
-  const { passkeySupported, passkeyList, passkeyRegister, passkeyRename, passkeyDelete } =
-    useAuth();
+  const palette = usePalette();
+  const passkeySupported = isPasskeySupported();
 
-  const [passkeys, setPasskeys] = useState<Passkey[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [adding, setAdding] = useState(false);
+  const text = useCallback(
+    (key: TranslationKey, values?: TranslationValues) =>
+      textOr(t, key, simplifiedChineseText(key), values),
+    [t],
+  );
+
+  // Loaded on opening and after each change, never on focus or a language switch.
+  const list = usePasskeysQuery((error) => {
+    console.warn('[passkeys] list failed:', error);
+    showDialog(text('common.error'), text('settings.passkeyListFailed'));
+  });
+  const passkeys = list.data ?? [];
+  const addPasskey = useAddPasskeyMutation();
+  const renamePasskey = useRenamePasskeyMutation();
+  const deletePasskey = useDeletePasskeyMutation();
+
   const [addVisible, setAddVisible] = useState(false);
   const [addName, setAddName] = useState('');
   const [renameTarget, setRenameTarget] = useState<Passkey | null>(null);
   const [renameText, setRenameText] = useState('');
-  const [renaming, setRenaming] = useState(false);
-
-  const text = useCallback(
-    (key: string, values?: Record<string, unknown>) => t(key, values) || simplifiedChineseText(key),
-    [t],
-  );
-
-  const loadPasskeys = useCallback(async () => {
-    setLoading(true);
-    try {
-      setPasskeys(await passkeyList());
-    } catch (error) {
-      console.warn('[passkeys] list failed:', error);
-      showDialog(text('common.error'), text('settings.passkeyListFailed'));
-    } finally {
-      setLoading(false);
-    }
-  }, [passkeyList, text]);
-
-  // Loaded once on opening and after each change, never on a language switch.
-  useEffect(() => {
-    // The list comes from the service: the load's own loading flag is what it sets.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadPasskeys();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const adding = addPasskey.isPending;
+  const renaming = renamePasskey.isPending;
 
   const submitAddPasskey = async () => {
     const name = trimWhitespace(addName) || DEFAULT_PASSKEY_NAME;
-    setAdding(true);
     try {
-      await passkeyRegister(name);
-      setAddVisible(false);
-      setAddName('');
-      await loadPasskeys();
-      showDialog(text('common.success'), text('settings.passkeyAdded'));
+      // Settles once the reloaded list is in (or its failure has been told).
+      await addPasskey.mutateAsync(name);
     } catch (error) {
       console.error('[passkeys] add failed:', error);
-      showDialog(text('common.error'), failureMessage(error, ADD_FAILED));
-    } finally {
-      setAdding(false);
+      showDialog(text('common.error'), passkeyFailure(error, ADD_FAILED));
+      return;
     }
+    setAddVisible(false);
+    setAddName('');
+    showDialog(text('common.success'), text('settings.passkeyAdded'));
   };
 
   const startRenamePasskey = (passkey: Passkey) => {
@@ -125,42 +113,37 @@ export default function PasskeysScreen() {
       setRenameTarget(null);
       return;
     }
-    setRenaming(true);
     try {
-      await passkeyRename(target.id, name);
+      await renamePasskey.mutateAsync({ id: target.id, name });
       setRenameTarget(null);
-      await loadPasskeys();
     } catch (error) {
       console.error('[passkeys] rename failed:', error);
-      showDialog(text('common.error'), failureMessage(error, RENAME_FAILED));
-    } finally {
-      setRenaming(false);
+      showDialog(text('common.error'), passkeyFailure(error, RENAME_FAILED));
     }
   };
 
   const confirmDeletePasskey = (passkey: Passkey) => {
-    const message =
-      t('settings.passkeyDeleteMessage', { name: passkey.name }) ||
-      `确定删除「${passkey.name}」？删除后将无法使用此设备登录。`;
+    const message = textOr(
+      t,
+      'settings.passkeyDeleteMessage',
+      `确定删除「${passkey.name}」？删除后将无法使用此设备登录。`,
+      { name: passkey.name },
+    );
     showDialog(text('settings.passkeyDeleteTitle'), message, [
       { text: text('common.cancel'), style: 'cancel' },
       {
         text: text('common.delete'),
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await passkeyDelete(passkey.id);
-          } catch (error) {
-            showDialog(text('common.error'), failureMessage(error, DELETE_FAILED));
-            return;
-          }
-          await loadPasskeys();
-        },
+        onPress: () =>
+          deletePasskey.mutate(passkey.id, {
+            onError: (error) =>
+              showDialog(text('common.error'), passkeyFailure(error, DELETE_FAILED)),
+          }),
       },
     ]);
   };
 
-  const rowStyle = [styles.row, { backgroundColor: ROW_BACKGROUND[scheme] }];
+  const rowStyle = [styles.row, { backgroundColor: palette.cardMuted }];
 
   return (
     <ThemedView style={styles.container}>
@@ -174,19 +157,28 @@ export default function PasskeysScreen() {
             accessibilityState={{ disabled: adding }}
             disabled={adding}
             onPress={() => setAddVisible(true)}
-            style={[styles.addButton, adding && styles.dimmed]}
+            style={[styles.addButton, { backgroundColor: palette.accent }, adding && styles.dimmed]}
           >
-            <Ionicons name="add" size={22} color="#fff" />
-            <Text style={styles.addText}>{text('settings.passkeyAdd')}</Text>
+            <Ionicons name="add" size={22} color={palette.onAccent} />
+            <Text style={[styles.addText, { color: palette.onAccent }]}>
+              {text('settings.passkeyAdd')}
+            </Text>
           </Pressable>
         ) : (
-          <View style={styles.notice}>
-            <Text style={styles.noticeText}>{text('settings.passkeyUnsupported')}</Text>
+          <View
+            style={[
+              styles.notice,
+              { borderColor: palette.warning, backgroundColor: palette.noticeSoft },
+            ]}
+          >
+            <Text style={[styles.noticeText, { color: palette.noticeText }]}>
+              {text('settings.passkeyUnsupported')}
+            </Text>
           </View>
         )}
 
-        {loading ? (
-          <ActivityIndicator style={styles.spinner} />
+        {list.isFetching ? (
+          <ActivityIndicator testID="passkeys-loading" style={styles.spinner} />
         ) : passkeys.length === 0 ? (
           <ThemedText style={styles.empty}>{text('settings.passkeysEmpty')}</ThemedText>
         ) : (
@@ -218,7 +210,7 @@ export default function PasskeysScreen() {
                   hitSlop={8}
                   style={styles.iconButton}
                 >
-                  <Ionicons name="pencil-outline" size={20} color={ICON_GREY[scheme]} />
+                  <Ionicons name="pencil-outline" size={20} color={palette.icon} />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -227,7 +219,7 @@ export default function PasskeysScreen() {
                   hitSlop={8}
                   style={styles.iconButton}
                 >
-                  <Ionicons name="trash-outline" size={20} color={DESTRUCTIVE_RED} />
+                  <Ionicons name="trash-outline" size={20} color={palette.danger} />
                 </Pressable>
               </View>
             ))}
@@ -290,27 +282,22 @@ const styles = StyleSheet.create({
     gap: 8,
     height: 48,
     borderRadius: 10,
-    backgroundColor: ACCENT_BLUE,
     marginBottom: 16,
   },
   dimmed: {
     opacity: 0.6,
   },
   addText: {
-    color: '#fff',
     fontSize: 16,
     fontWeight: '600',
   },
   notice: {
     borderWidth: 1,
-    borderColor: NOTICE_COLORS.border,
-    backgroundColor: NOTICE_COLORS.background,
     borderRadius: 10,
     padding: 12,
     marginBottom: 16,
   },
   noticeText: {
-    color: NOTICE_COLORS.text,
     fontSize: 14,
     lineHeight: 20,
   },

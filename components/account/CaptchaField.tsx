@@ -2,10 +2,8 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { CaptchaInput } from '@/components/CaptchaInput';
-import { useColorScheme } from '@/theme/useColorScheme';
-
-import { INPUT_COLORS } from './inputColors';
-import type { CaptchaState } from './useCaptcha';
+import type { CaptchaState } from '@/queries/captcha';
+import { usePalette } from '@/theme/palette';
 
 export interface CaptchaFieldProps {
   label: string;
@@ -15,10 +13,10 @@ export interface CaptchaFieldProps {
 
 /** The labelled captcha block of a sign-in form, bound to the form's captcha. */
 export function CaptchaField({ label, captcha, ref }: CaptchaFieldProps) {
-  const colors = INPUT_COLORS[useColorScheme()];
+  const palette = usePalette();
   return (
     <>
-      <Text style={[styles.label, { color: colors.label }]}>{label}</Text>
+      <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
       <CaptchaInput
         ref={ref}
         value={captcha.answer}

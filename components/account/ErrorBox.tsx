@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ERROR_RED } from './inputColors';
+import { usePalette } from '@/theme/palette';
 
 export interface ErrorBoxProps {
   message?: string | null;
@@ -10,10 +10,18 @@ export interface ErrorBoxProps {
 
 /** The red-bordered message box above a form; draws nothing without a message. */
 export function ErrorBox({ message, filled = false }: ErrorBoxProps) {
+  const palette = usePalette();
   if (!message) return null;
   return (
-    <View accessibilityRole="alert" style={[styles.box, filled && styles.filled]}>
-      <Text style={styles.text}>{message}</Text>
+    <View
+      accessibilityRole="alert"
+      style={[
+        styles.box,
+        { borderColor: palette.danger },
+        filled && { backgroundColor: palette.dangerSoft },
+      ]}
+    >
+      <Text style={[styles.text, { color: palette.danger }]}>{message}</Text>
     </View>
   );
 }
@@ -21,17 +29,12 @@ export function ErrorBox({ message, filled = false }: ErrorBoxProps) {
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: ERROR_RED,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginBottom: 16,
   },
-  filled: {
-    backgroundColor: 'rgba(255, 59, 48, 0.08)',
-  },
   text: {
-    color: ERROR_RED,
     fontSize: 14,
     lineHeight: 20,
   },

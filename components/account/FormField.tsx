@@ -1,9 +1,7 @@
 import type { Ref, RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useColorScheme } from '@/theme/useColorScheme';
-
-import { ERROR_RED, INPUT_COLORS } from './inputColors';
+import { usePalette } from '@/theme/palette';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -27,16 +25,16 @@ export function FormField({
   ref,
   ...inputProps
 }: FormFieldProps) {
-  const colors = INPUT_COLORS[useColorScheme()];
+  const palette = usePalette();
   const hasError = error !== '';
 
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.label }]}>{label}</Text>
+      <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
       <TextInput
         ref={ref}
         accessibilityLabel={label}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={palette.placeholder}
         {...(nextField && {
           returnKeyType: 'next' as const,
           submitBehavior: 'submit' as const,
@@ -46,14 +44,16 @@ export function FormField({
         style={[
           styles.input,
           {
-            color: colors.text,
-            backgroundColor: colors.background,
-            borderColor: hasError ? ERROR_RED : colors.border,
+            color: palette.text,
+            backgroundColor: palette.card,
+            borderColor: hasError ? palette.danger : palette.border,
           },
           multilineHeight !== undefined && [styles.multiline, { height: multilineHeight }],
         ]}
       />
-      {hasError && showError ? <Text style={styles.error}>{error}</Text> : null}
+      {hasError && showError ? (
+        <Text style={[styles.error, { color: palette.danger }]}>{error}</Text>
+      ) : null}
     </View>
   );
 }
@@ -79,7 +79,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   error: {
-    color: ERROR_RED,
     fontSize: 12,
     marginTop: 4,
   },

@@ -8,9 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useColorScheme } from '@/theme/useColorScheme';
-
-import { ACCENT_BLUE, INPUT_COLORS } from './inputColors';
+import { usePalette } from '@/theme/palette';
 
 export interface PasskeyNameDialogProps {
   visible: boolean;
@@ -29,11 +27,6 @@ export interface PasskeyNameDialogProps {
   onRequestClose: () => void;
 }
 
-const CARD_COLORS = {
-  light: { card: '#fff', title: '#000', help: '#3c3c43', cancel: '#e5e5ea', cancelText: '#000' },
-  dark: { card: '#1c1c1e', title: '#fff', help: '#ebebf5', cancel: '#3a3a3c', cancelText: '#fff' },
-} as const;
-
 /** The card that asks for a passkey's name, over a dimmed backdrop. */
 export function PasskeyNameDialog({
   visible,
@@ -49,35 +42,33 @@ export function PasskeyNameDialog({
   onConfirm,
   onRequestClose,
 }: PasskeyNameDialogProps) {
-  const scheme = useColorScheme();
-  const colors = CARD_COLORS[scheme];
-  const input = INPUT_COLORS[scheme];
+  const palette = usePalette();
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.card, { backgroundColor: colors.card }]} accessibilityViewIsModal>
-          <Text style={[styles.title, { color: colors.title }]}>{title}</Text>
-          {help ? <Text style={[styles.help, { color: colors.help }]}>{help}</Text> : null}
+      <View style={[styles.backdrop, { backgroundColor: palette.overlay }]}>
+        <View style={[styles.card, { backgroundColor: palette.card }]} accessibilityViewIsModal>
+          <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
+          {help ? <Text style={[styles.help, { color: palette.textMuted }]}>{help}</Text> : null}
           <TextInput
             accessibilityLabel={title}
             value={value}
             onChangeText={onChangeText}
             placeholder={placeholder}
-            placeholderTextColor={input.placeholder}
+            placeholderTextColor={palette.placeholder}
             autoFocus
             style={[
               styles.input,
-              { color: input.text, backgroundColor: input.background, borderColor: input.border },
+              { color: palette.text, backgroundColor: palette.card, borderColor: palette.border },
             ]}
           />
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
               onPress={onCancel}
-              style={[styles.button, { backgroundColor: colors.cancel }]}
+              style={[styles.button, { backgroundColor: palette.skeleton }]}
             >
-              <Text style={[styles.buttonText, { color: colors.cancelText }]}>{cancelLabel}</Text>
+              <Text style={[styles.buttonText, { color: palette.text }]}>{cancelLabel}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -85,12 +76,12 @@ export function PasskeyNameDialog({
               accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
               onPress={onConfirm}
-              style={[styles.button, styles.confirm, busy && styles.busy]}
+              style={[styles.button, { backgroundColor: palette.accent }, busy && styles.busy]}
             >
               {busy ? (
-                <ActivityIndicator color="#fff" />
+                <ActivityIndicator color={palette.onAccent} />
               ) : (
-                <Text style={[styles.buttonText, styles.confirmText]}>{confirmLabel}</Text>
+                <Text style={[styles.buttonText, { color: palette.onAccent }]}>{confirmLabel}</Text>
               )}
             </Pressable>
           </View>
@@ -105,7 +96,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
     padding: 24,
   },
   card: {
@@ -142,17 +132,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirm: {
-    backgroundColor: ACCENT_BLUE,
-  },
   busy: {
     opacity: 0.6,
   },
   buttonText: {
     fontSize: 16,
     fontWeight: '600',
-  },
-  confirmText: {
-    color: '#fff',
   },
 });

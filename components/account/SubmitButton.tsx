@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT_BLUE } from './inputColors';
+import { usePalette } from '@/theme/palette';
 
 export interface SubmitButtonProps {
   label: string;
@@ -25,9 +25,10 @@ export function SubmitButton({
   onPress,
   loading = false,
   disabled = false,
-  color = ACCENT_BLUE,
+  color,
   style,
 }: SubmitButtonProps) {
+  const palette = usePalette();
   const inactive = loading || disabled;
   return (
     <Pressable
@@ -36,9 +37,18 @@ export function SubmitButton({
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }, inactive && styles.inactive, style]}
+      style={[
+        styles.button,
+        { backgroundColor: color ?? palette.accent },
+        inactive && styles.inactive,
+        style,
+      ]}
     >
-      {loading ? <ActivityIndicator color="#fff" /> : <Text style={styles.label}>{label}</Text>}
+      {loading ? (
+        <ActivityIndicator color={palette.onAccent} />
+      ) : (
+        <Text style={[styles.label, { color: palette.onAccent }]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -55,7 +65,6 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   label: {
-    color: '#fff',
     fontSize: 17,
     fontWeight: '600',
   },

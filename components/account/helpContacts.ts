@@ -2,26 +2,30 @@ import * as Linking from 'expo-linking';
 
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config';
 import { i18n } from '@/i18n';
+import type { TranslationKey } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
+import { PALETTE } from '@/theme/palette';
 
 export interface HelpContactChannel {
   key: string;
   icon: string;
   iconColor: string;
-  titleKey: string;
-  valueKey: string;
-  descriptionKey: string;
+  titleKey: TranslationKey;
+  valueKey: TranslationKey;
+  descriptionKey: TranslationKey;
   url: string;
   isMail?: boolean;
 }
 
+// The channels' colours are fixed, the same in both schemes.
+const CHANNEL_COLORS = PALETTE.light;
 const WEBSITE_ADDRESS = WEBSITE_URL.replace(/\/+$/, '');
 
 export const HELP_CONTACT_CHANNELS: readonly HelpContactChannel[] = [
   {
     key: 'email',
     icon: 'envelope.fill',
-    iconColor: '#FF9500',
+    iconColor: CHANNEL_COLORS.warning,
     titleKey: 'profile.helpPage.emailTitle',
     valueKey: 'profile.helpPage.emailValue',
     descriptionKey: 'profile.helpPage.emailDescription',
@@ -31,7 +35,7 @@ export const HELP_CONTACT_CHANNELS: readonly HelpContactChannel[] = [
   {
     key: 'website',
     icon: 'globe',
-    iconColor: '#007AFF',
+    iconColor: CHANNEL_COLORS.accent,
     titleKey: 'profile.helpPage.websiteTitle',
     valueKey: 'profile.helpPage.websiteValue',
     descriptionKey: 'profile.helpPage.websiteDescription',
@@ -40,7 +44,7 @@ export const HELP_CONTACT_CHANNELS: readonly HelpContactChannel[] = [
   {
     key: 'docs',
     icon: 'book.fill',
-    iconColor: '#34C759',
+    iconColor: CHANNEL_COLORS.success,
     titleKey: 'profile.helpPage.docsTitle',
     valueKey: 'profile.helpPage.docsValue',
     descriptionKey: 'profile.helpPage.docsDescription',

@@ -1,12 +1,17 @@
 import type { PrintQuota, UserInfo } from '@/api/types';
-import type { TFunction } from '@/i18n';
+import { translateDynamic, type TFunction } from '@/i18n';
+import { PALETTE } from '@/theme/palette';
 import { parseServiceTime } from '@/utils/format';
+
+// The plan and quota colours are fixed, the same in both schemes.
+const FIXED = PALETTE.light;
 
 const MISSING_DATE = '—';
 
 /** The translated name of a plan tier; a code the tables lack shows whatever the look-up gives. */
 export function membershipTierLabel(tier: string, t: TFunction): string {
-  return t(`profile.membership.tiers.${tier}`);
+  const key = `profile.membership.tiers.${tier}`;
+  return translateDynamic(t, key, key);
 }
 
 /** A plan counts as paid for display when its tier is set and not "none". */
@@ -38,12 +43,13 @@ export interface TierChipColors {
 }
 
 const TIER_CHIP_COLORS: Record<string, TierChipColors> = {
-  ultra: { background: 'rgba(245,158,11,0.15)', text: '#d97706' },
-  pro: { background: 'rgba(20,184,166,0.15)', text: '#0f766e' },
+  ultra: { background: FIXED.tierUltra, text: FIXED.tierUltraText },
+  pro: { background: FIXED.tierPro, text: FIXED.tierProText },
 };
+// "lite" and any code the tables do not know.
 const DEFAULT_CHIP_COLORS: TierChipColors = {
-  background: 'rgba(14,165,233,0.15)',
-  text: '#0369a1',
+  background: FIXED.tierLite,
+  text: FIXED.tierLiteText,
 };
 
 export function tierChipColors(tier: string): TierChipColors {
@@ -52,8 +58,8 @@ export function tierChipColors(tier: string): TierChipColors {
     : DEFAULT_CHIP_COLORS;
 }
 
-export const QUOTA_RED = '#ef4444';
-export const QUOTA_BLUE = '#007AFF';
+const QUOTA_RED = FIXED.quotaFull;
+const QUOTA_BLUE = FIXED.accent;
 
 /** The quota bar: filled percent (halves up, at most 100) and its colour. */
 export function quotaBar(quota: Pick<PrintQuota, 'used' | 'limit'>): {

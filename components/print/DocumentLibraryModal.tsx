@@ -14,7 +14,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { useLibraryDocumentsQuery } from '@/queries/documents';
 import { usePalette } from '@/theme/palette';
 
-import { failureMessage } from './failureMessage';
+import { errorMessage } from '@/utils/errorMessage';
 import { fileDetailLine } from './fileRules';
 
 export interface DocumentLibraryModalProps {
@@ -133,7 +133,7 @@ export function DocumentLibrarySheet({
       onClose={onClose}
       docs={documents.data ?? []}
       loading={documents.isPending}
-      error={documents.error ? failureMessage(documents.error, t('print.upload.failed')) : null}
+      error={documents.error ? errorMessage(documents.error, t('print.upload.failed')) : null}
       onRetry={() => void documents.refetch()}
       onSelect={onSelect}
     />

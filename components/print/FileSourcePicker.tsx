@@ -20,7 +20,7 @@ import { showDialog } from '@/platform/dialog';
 import { usePalette, type PaletteColors } from '@/theme/palette';
 
 import { DocumentLibrarySheet } from './DocumentLibraryModal';
-import { failureMessage } from './failureMessage';
+import { errorMessage } from '@/utils/errorMessage';
 import { ALLOWED_MIME_TYPES, fileDetailLine, isAllowed, MAX_FILE_BYTES } from './fileRules';
 
 export interface FileSourcePickerProps {
@@ -73,7 +73,7 @@ export function FileSourcePicker({
       }
       onPick({ uri: asset.uri, name: asset.name, size: asset.size, mimeType: asset.mimeType });
     } catch (failure) {
-      alert(failureMessage(failure, t('print.upload.failed')));
+      alert(errorMessage(failure, t('print.upload.failed')));
     }
   };
 
@@ -95,10 +95,10 @@ export function FileSourcePicker({
       conversion.mutate(asset.uri, {
         onSuccess: (pdf) =>
           onPick({ uri: pdf.uri, name: pdf.name, size: pdf.bytes, mimeType: 'application/pdf' }),
-        onError: (failure) => alert(failureMessage(failure, t('print.upload.failed'))),
+        onError: (failure) => alert(errorMessage(failure, t('print.upload.failed'))),
       });
     } catch (failure) {
-      alert(failureMessage(failure, t('print.upload.failed')));
+      alert(errorMessage(failure, t('print.upload.failed')));
     }
   };
 

@@ -4,7 +4,7 @@ import type { Document, PickedFile } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintFileQuery, useUploadDocumentMutation } from '@/queries/documents';
 
-import { failureMessage } from './failureMessage';
+import { errorMessage } from '@/utils/errorMessage';
 
 /** What the user last did about the file; the document named by file_id until then. */
 type FileChoice =
@@ -59,7 +59,7 @@ export function usePrintFile(fileIdParam: string | undefined) {
         if (upload.variables?.file !== choice.file)
           return { ...NO_FILE, file: choice.file, uploading: true };
         if (upload.isError) {
-          return { ...NO_FILE, error: failureMessage(upload.error, t('print.upload.failed')) };
+          return { ...NO_FILE, error: errorMessage(upload.error, t('print.upload.failed')) };
         }
         if (!upload.isSuccess) return { ...NO_FILE, file: choice.file, uploading: true };
         const storedId = upload.data.data?.items?.[0]?.id;
@@ -72,7 +72,7 @@ export function usePrintFile(fileIdParam: string | undefined) {
         if (paramDocument.isError) {
           return {
             ...NO_FILE,
-            error: failureMessage(paramDocument.error, t('print.error.submit')),
+            error: errorMessage(paramDocument.error, t('print.error.submit')),
           };
         }
         const answer = paramDocument.data;

@@ -4,7 +4,7 @@ import type { PrintJobRequest } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintTaskProgressQuery, useSubmitPrintMutation } from '@/queries/printTasks';
 
-import { failureMessage } from './failureMessage';
+import { errorMessage as failureText } from '@/utils/errorMessage';
 import type { PrintPhase } from './ProgressCard';
 
 /** Where the job stands on the screen's side; a followed task's own state decides the rest. */
@@ -55,7 +55,7 @@ export function usePrintJob() {
         );
       },
       onError: (failure) =>
-        setStage({ step: 'refused', message: failureMessage(failure, t('print.error.submit')) }),
+        setStage({ step: 'refused', message: failureText(failure, t('print.error.submit')) }),
       onSettled: () => {
         submitting.current = false;
       },

@@ -4,7 +4,7 @@ import type { PageResult, Printer } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintersQuery } from '@/queries/printers';
 
-import { failureMessage } from './failureMessage';
+import { errorMessage } from '@/utils/errorMessage';
 import { preselectPrinter } from './printOptions';
 
 /** The print screen offers the first 50 printers. */
@@ -34,7 +34,7 @@ export function usePrinterChoice(printerId: string | undefined) {
     printers: query.data?.list ?? [],
     // Only the first load shows the loading line; a reload shows the earlier list while it waits.
     loading: query.isPending,
-    error: query.error ? failureMessage(query.error, t('print.printer.loadError')) : null,
+    error: query.error ? errorMessage(query.error, t('print.printer.loadError')) : null,
     selected,
     select: setSelected,
   };

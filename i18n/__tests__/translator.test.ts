@@ -1,4 +1,4 @@
-import { Translator } from '@/i18n';
+import { Translator, type TranslationValues } from '@/i18n';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
@@ -32,8 +32,14 @@ const fixture = {
   },
 };
 
+/** The fixture's keys are not the app's: its look-up takes any text. */
+interface FixtureTranslator {
+  locale: string;
+  t(key: string, values?: TranslationValues): string;
+}
+
 describe('Translator look-up', () => {
-  const translator = new Translator(fixture);
+  const translator = new Translator(fixture) as unknown as FixtureTranslator;
 
   it.each([
     ['zh-TW', 'greeting.hello', '哈囉'],

@@ -82,8 +82,6 @@ beforeEach(() => {
   mockAuthenticator.isSupported = jest.fn(() => true);
   mockAuthenticator.create = jest.fn();
   mockAuthenticator.get = jest.fn(async () => assertionCredential);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

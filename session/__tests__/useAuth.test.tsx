@@ -63,8 +63,6 @@ beforeEach(async () => {
   await StorageService.clearLoginSession();
   await AsyncStorage.clear();
   serve(() => ({}));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

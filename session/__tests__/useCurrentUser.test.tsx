@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { UserInfo } from '@/api/types';
 import { i18n } from '@/i18n';
+import { QueryProvider } from '@/queries/QueryProvider';
 import { authEvents } from '@/session/authEvents';
 import { StorageService } from '@/session/storage';
 import { useAuth } from '@/session/useAuth';
@@ -21,6 +22,9 @@ interface Pending {
 
 let meCalls: Pending[];
 
+// The query layer tells its holders in a scheduled notification after the answer's own steps.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 /** "/user/me" answers only when the test says so; every other path answers at once with ok. */
 function serve() {
   meCalls = [];
@@ -35,12 +39,16 @@ function serve() {
     return new Promise<Response>((resolve, reject) => {
       meCalls.push({
         answer: async (body, status = 200) => {
-          await act(async () =>
-            resolve({ status, text: async () => JSON.stringify(body) } as Response),
-          );
+          await act(async () => {
+            resolve({ status, text: async () => JSON.stringify(body) } as Response);
+            await settle();
+          });
         },
         fail: async () => {
-          await act(async () => reject(new TypeError('Network request failed')));
+          await act(async () => {
+            reject(new TypeError('Network request failed'));
+            await settle();
+          });
         },
       });
     });
@@ -61,7 +69,7 @@ async function signIn(user: UserInfo | null = cachedAda, token = 't1') {
 
 async function mountWhileSignedIn() {
   await signIn();
-  const hook = renderHook(() => useCurrentUser());
+  const hook = renderHook(() => useCurrentUser(), { wrapper: QueryProvider });
   await waitFor(() => expect(meCalls).toHaveLength(1));
   return hook;
 }
@@ -70,8 +78,6 @@ beforeEach(async () => {
   await StorageService.clearLoginSession();
   await AsyncStorage.clear();
   serve();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -90,7 +96,7 @@ describe('loading the user', () => {
   });
 
   it('ends with no user and no service call while signed out', async () => {
-    const { result } = renderHook(() => useCurrentUser());
+    const { result } = renderHook(() => useCurrentUser(), { wrapper: QueryProvider });
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.user).toBeNull();
     expect(globalThis.fetch).not.toHaveBeenCalled();
@@ -170,6 +176,18 @@ describe('a load still out when the session ends writes nothing afterwards', () 
     expect(await cachedUser()).toEqual(cacheAfter);
   });
 
+  it('asks again for the user of a session stored meanwhile', async () => {
+    const { result } = await mountWhileSignedIn();
+    await signIn(grace, 't2');
+
+    await meCalls[0].answer(userEnvelope(freshAda));
+    await waitFor(() => expect(meCalls).toHaveLength(2));
+    await meCalls[1].answer(userEnvelope(grace));
+
+    expect(result.current).toMatchObject({ user: grace, isLoading: false, error: null });
+    expect(await cachedUser()).toEqual(grace);
+  });
+
   it('nor after its screen has gone away', async () => {
     const { unmount } = await mountWhileSignedIn();
     await AsyncStorage.removeItem('user_info');
@@ -186,7 +204,10 @@ describe('auth events', () => {
     await meCalls[0].fail();
     expect(result.current.error).not.toBeNull();
 
-    act(() => authEvents.emit('signOut'));
+    await act(async () => {
+      authEvents.emit('signOut');
+      await settle();
+    });
     expect(result.current).toMatchObject({ user: null, isLoading: false, error: null });
   });
 
@@ -205,5 +226,25 @@ describe('auth events', () => {
 
     expect(result.current).toMatchObject({ user: grace, isLoading: false });
     expect(await cachedUser()).toEqual(grace);
+  });
+});
+
+describe('holders of the same user', () => {
+  it('send one request for two holders mounted at once, and both show its answer', async () => {
+    await signIn();
+    const { result } = renderHook(() => [useCurrentUser(), useCurrentUser()] as const, {
+      wrapper: QueryProvider,
+    });
+    await waitFor(() => expect(meCalls).toHaveLength(1));
+
+    // A refetch while the load is out joins it.
+    await act(async () => {
+      void result.current[0].refetch();
+      await settle();
+    });
+    await meCalls[0].answer(userEnvelope(freshAda));
+
+    expect(meCalls).toHaveLength(1);
+    expect(result.current.map((holder) => holder.user)).toEqual([freshAda, freshAda]);
   });
 });

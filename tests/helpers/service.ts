@@ -21,6 +21,8 @@ import { issueSession } from '@/service/routes/user';
 import { DEFAULT_PASSWORDS, SEED_IDS, SEED_USERNAMES } from '@/service/seed';
 import type { State } from '@/service/state';
 import { userInfo } from '@/service/views';
+// The app wires its REST client at start-up; tests that skip the root layout get the same.
+import '@/session/clientSetup';
 import { StorageService } from '@/session/storage';
 
 export { DEFAULT_PASSWORDS, SEED_IDS, SEED_USERNAMES };

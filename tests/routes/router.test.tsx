@@ -12,7 +12,7 @@ import PostDetailScreen from '@/app/community/post-detail';
 import UserManagementScreen from '@/app/management/users';
 import PrintScreen from '@/app/print';
 import EditProfileScreen from '@/app/profile/edit';
-import { i18n, languageReady, setLanguage } from '@/i18n';
+import { i18n, languageReady, setLanguage, type TranslationKey } from '@/i18n';
 import zhCN from '@/i18n/locales/zh-CN';
 import { StorageService } from '@/session/storage';
 import { setThemePreference } from '@/theme/ThemePreference';
@@ -76,12 +76,6 @@ function hostNodesWith(styleName: string, value: string): ReactTestInstance[] {
 // installStandIn registers jest hooks; it is no React hook, whatever its name says.
 const service = installStandIn();
 const signIn = () => service.signIn();
-
-beforeEach(() => {
-  // The REST client logs every call, and every refused one as a warning.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -209,7 +203,7 @@ describe('tab frame', () => {
 });
 
 describe('system headers', () => {
-  it.each([
+  it.each<[string, TranslationKey]>([
     ['/settings/passkeys', 'settings.passkeys'],
     ['/modal', 'navigation.modal'],
   ])('%s shows the system header titled by its key', async (url, key) => {

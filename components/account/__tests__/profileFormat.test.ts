@@ -3,7 +3,7 @@ import {
   profileDisplayName,
   quotaBar,
 } from '@/components/account/profileFormat';
-import { mergeUserRecord } from '@/components/account/profileForm';
+import { mergeUserRecord } from '@/utils/profileForm';
 
 describe('quotaBar', () => {
   it.each([

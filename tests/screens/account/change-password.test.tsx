@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { i18n } from '@/i18n';
+import { i18n, type TranslationKey } from '@/i18n';
 import { StorageService } from '@/session/storage';
 import { openApp, recordAlerts } from '@/tests/screens/account/harness';
 import { installStandIn } from '@/tests/helpers/service';
@@ -11,7 +11,7 @@ const service = installStandIn();
 const alerts = recordAlerts();
 const t = i18n.t;
 
-const LABELS = [
+const LABELS: readonly TranslationKey[] = [
   'changePassword.oldPassword',
   'changePassword.newPassword',
   'changePassword.confirmPassword',
@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 describe('form rules, in order, before anything is sent', () => {
-  it.each<[string, [string, string, string], string]>([
+  it.each<[string, [string, string, string], TranslationKey]>([
     ['an empty form', ['', '', ''], 'changePassword.errors.oldRequired'],
     [
       'a current password of spaces',

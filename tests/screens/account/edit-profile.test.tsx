@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { i18n } from '@/i18n';
+import { i18n, type TranslationKey } from '@/i18n';
 import { openApp, recordAlerts } from '@/tests/screens/account/harness';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
@@ -10,7 +10,7 @@ const service = installStandIn();
 const alerts = recordAlerts();
 const t = i18n.t;
 
-const field = (placeholderKey: string) => screen.getByPlaceholderText(t(placeholderKey));
+const field = (placeholderKey: TranslationKey) => screen.getByPlaceholderText(t(placeholderKey));
 const nickname = () => field('profileEdit.nicknamePlaceholder');
 const bio = () => field('profileEdit.bioPlaceholder');
 const website = () => field('profileEdit.websitePlaceholder');

@@ -36,16 +36,6 @@ export function rootStack(result: RouterResult): string[] {
 
 export { recordAlerts, type RecordedAlert } from '@/tests/helpers/alerts';
 
-beforeEach(() => {
-  // The REST client logs every call; the tests read the calls from the stand-in instead.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('[api]')) return;
-    warn(...args);
-  });
-});
-
 beforeAll(async () => {
   // Icons draw once their font has loaded; loading it up front keeps that inside act().
   await MaterialIcons.loadFont();

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config';
-import { i18n } from '@/i18n';
+import { i18n, type TranslationKey } from '@/i18n';
 import { openApp, recordAlerts } from '@/tests/screens/account/harness';
 import { installStandIn } from '@/tests/helpers/service';
 
@@ -19,7 +19,7 @@ const t = i18n.t;
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
 
-async function tapRow(titleKey: string) {
+async function tapRow(titleKey: TranslationKey) {
   await act(async () => {
     fireEvent.press(screen.getByRole('link', { name: t(titleKey) }));
   });
@@ -38,7 +38,7 @@ it('a signed-out user sees the whole page', async () => {
   expect(screen.getByText(t('profile.helpPage.tip3'))).toBeTruthy();
 });
 
-it.each([
+it.each<[TranslationKey, string]>([
   ['profile.helpPage.emailTitle', `mailto:${SUPPORT_EMAIL}`],
   ['profile.helpPage.websiteTitle', WEBSITE_URL],
   ['profile.helpPage.docsTitle', `${WEBSITE_URL}/docs`],

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { i18n } from '@/i18n';
+import { i18n, type TranslationKey } from '@/i18n';
 import { StorageService } from '@/session/storage';
 import { openApp, rootStack } from '@/tests/screens/account/harness';
 import { installStandIn } from '@/tests/helpers/service';
@@ -46,8 +46,10 @@ async function openLogin() {
   return result;
 }
 
+type LoginFields = Parameters<typeof fill>[0];
+
 describe('form checks before anything is sent', () => {
-  it.each([
+  it.each<[string, LoginFields, TranslationKey]>([
     ['an empty form', {}, 'login.errors.usernameRequired'],
     [
       'a user name of blanks',
@@ -76,12 +78,13 @@ describe('form checks before anything is sent', () => {
     await pressSignIn();
 
     expect(screen.getByText(t(key))).toBeTruthy();
-    const shown = [
+    const messages: readonly TranslationKey[] = [
       'login.errors.usernameRequired',
       'login.errors.passwordRequired',
       'login.errors.passwordTooShort',
       'login.errors.captchaRequired',
-    ].filter((other) => screen.queryByText(t(other)));
+    ];
+    const shown = messages.filter((other) => screen.queryByText(t(other)));
     expect(shown).toEqual([key]);
     expect(loginCalls()).toHaveLength(0);
   });
@@ -174,5 +177,25 @@ describe('after a sign-in', () => {
     act(() => router.back());
     await waitFor(() => expect(result.getPathname()).not.toBe('/profile'));
     expect(rootStack(result)).toEqual(['(tabs) > index']);
+  });
+
+  it('the profile tab that opens asks for the user and the quota once each', async () => {
+    const result = await openApp('/profile');
+    act(() => router.push('/login'));
+    await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
+    fill({
+      username: 'alice',
+      password: service.passwords.user,
+      captcha: service.latestCaptchaAnswer(),
+    });
+
+    await pressSignIn();
+    await waitFor(() => expect(rootStack(result)).toEqual(['(tabs) > profile']));
+    await screen.findByTestId('quota-card');
+    expect(await screen.findByText('Alice Chen')).toBeTruthy();
+
+    const sent = (path: string) => service.calls.filter((call) => call.path === path);
+    expect(sent('/user/me')).toHaveLength(1);
+    expect(sent('/print/quota')).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 import { registerPasskey } from '@/session/passkey';
+import { StorageService } from '@/session/storage';
 import { openApp, recordAlerts } from '@/tests/screens/account/harness';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
@@ -42,6 +43,12 @@ const renameCalls = () => service.calls.filter((call) => call.path === '/user/pa
 async function openPasskeys() {
   await openApp('/settings/passkeys');
   await waitFor(() => expect(listCalls()).toHaveLength(1));
+  await waitForList();
+}
+
+/** The list replaces the spinner once the answer has reached the screen. */
+async function waitForList() {
+  await waitFor(() => expect(screen.queryByTestId('passkeys-loading')).toBeNull());
 }
 
 async function press(label: string) {
@@ -82,7 +89,19 @@ describe('the list', () => {
         { title: t('common.error'), message: t('settings.passkeyListFailed'), buttons: [] },
       ]),
     );
-    expect(screen.getByText(t('settings.passkeysEmpty'))).toBeTruthy();
+    expect(await screen.findByText(t('settings.passkeysEmpty'))).toBeTruthy();
+  });
+});
+
+describe('signed out', () => {
+  it('asks the service nothing and shows the empty list', async () => {
+    await StorageService.clearLoginSession();
+
+    await openApp('/settings/passkeys');
+
+    expect(await screen.findByText(t('settings.passkeysEmpty'))).toBeTruthy();
+    expect(listCalls()).toEqual([]);
+    expect(alerts.all).toEqual([]);
   });
 });
 

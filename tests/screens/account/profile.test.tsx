@@ -141,3 +141,29 @@ describe('plan, coins and role', () => {
     ).toBeTruthy();
   });
 });
+
+describe('requests', () => {
+  const sent = (path: string) => service.calls.filter((call) => call.path === path);
+
+  it('opening the tab signed in asks for the user and the quota once each', async () => {
+    await service.signIn();
+
+    await openProfile();
+    await screen.findByText('Alice Chen');
+
+    expect(sent('/user/me')).toHaveLength(1);
+    expect(sent('/print/quota')).toHaveLength(1);
+  });
+
+  it.each(['/profile/edit', '/profile/avatar', '/profile/change-password'])(
+    'a guarded screen opened signed out (%s) sends nothing and moves to sign-in',
+    async (url) => {
+      const result = await openApp(url);
+
+      await waitFor(() => expect(result.getPathname()).toBe('/login'));
+      // Only the visit reports and, once there, the sign-in screen's captcha go out.
+      const paths = service.calls.map((call) => call.path);
+      expect(paths.filter((path) => path !== '/app/visit' && path !== '/user/captcha')).toEqual([]);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { i18n } from '@/i18n';
+import { i18n, type TranslationKey } from '@/i18n';
 import { StorageService } from '@/session/storage';
 import { openApp, rootStack } from '@/tests/screens/account/harness';
 import { installStandIn } from '@/tests/helpers/service';
@@ -12,7 +12,7 @@ const t = i18n.t;
 
 type Field = 'username' | 'email' | 'password' | 'confirmPassword';
 
-const PLACEHOLDER_KEYS: Record<Field, string> = {
+const PLACEHOLDER_KEYS: Record<Field, TranslationKey> = {
   username: 'register.usernamePlaceholder',
   email: 'register.emailPlaceholder',
   password: 'register.passwordPlaceholder',
@@ -22,7 +22,7 @@ const PLACEHOLDER_KEYS: Record<Field, string> = {
 const input = (field: Field) => screen.getByPlaceholderText(t(PLACEHOLDER_KEYS[field]));
 const type = (field: Field, text: string) => fireEvent.changeText(input(field), text);
 const leave = (field: Field) => fireEvent(input(field), 'blur');
-const shown = (key: string) => screen.queryAllByText(t(key)).length;
+const shown = (key: TranslationKey) => screen.queryAllByText(t(key)).length;
 
 async function openRegister() {
   const result = await openApp('/register');

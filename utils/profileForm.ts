@@ -1,5 +1,3 @@
-import type { UserInfo } from '@/api/types';
-
 /** The free-text fields of the edit-profile form. */
 export interface ProfileForm {
   nickname: string;
@@ -10,7 +8,8 @@ export interface ProfileForm {
 export const EMPTY_FORM: ProfileForm = { nickname: '', bio: '', website: '' };
 const FORM_FIELDS = ['nickname', 'bio', 'website'] as const;
 
-export function formOf(user: UserInfo): ProfileForm {
+/** The form's fields of a user record; an absent field is the empty text. */
+export function formOf(user: Partial<ProfileForm>): ProfileForm {
   return { nickname: user.nickname ?? '', bio: user.bio ?? '', website: user.website ?? '' };
 }
 

@@ -2,14 +2,7 @@ import { useNavigation } from 'expo-router';
 import type { NavigationProp, NavigationState, ParamListBase } from 'expo-router/react-navigation';
 import { useCallback } from 'react';
 
-/** The tab frame's routes, in tab-bar order. */
-export const TAB_ROUTE_NAMES = [
-  'index',
-  'community',
-  'print-placeholder',
-  'order',
-  'profile',
-] as const;
+import { TAB_ROUTE_NAMES } from '@/utils/tabs';
 
 const TAB_GROUP = '(tabs)';
 const PROFILE_TAB_INDEX = TAB_ROUTE_NAMES.indexOf('profile');

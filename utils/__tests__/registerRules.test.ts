@@ -3,7 +3,7 @@ import {
   validateEmail,
   validatePassword,
   validateUsername,
-} from '@/components/account/registerRules';
+} from '@/utils/registerRules';
 
 describe('validateUsername', () => {
   it.each([
