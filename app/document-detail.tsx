@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,7 +22,7 @@ import { useCurrentUser } from '@/session/useCurrentUser';
 import { avatarColor } from '@/theme/avatarColor';
 import { usePalette } from '@/theme/palette';
 import { formatLargeNumber, formatRelativeTime } from '@/utils/format';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 
 function failureMessage(failure: unknown): string | undefined {
   return failure instanceof Error && failure.message ? failure.message : undefined;
@@ -35,12 +35,7 @@ export default function DocumentDetailScreen() {
   const palette = usePalette();
   const scope = useSessionScope();
   const { user } = useCurrentUser();
-  const params = useLocalSearchParams<{
-    id?: string;
-    mine?: string;
-    owner_id?: string;
-    owner_name?: string;
-  }>();
+  const params = useRouteParams();
   const id = paramText(params.id) ?? '';
   const mine = paramText(params.mine) === '1';
   const ownerId = paramText(params.owner_id) ?? '';

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { reportDocument } from '@/api/sampleDocuments';
@@ -9,13 +9,13 @@ import { REPORT_REASONS } from '@/components/report/reasons';
 import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 
 /** Open to signed-out users too: the report is answered locally and sends nothing. */
 export default function DocumentReportScreen() {
   const { t } = useLanguage();
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string; title?: string }>();
+  const params = useRouteParams();
   const id = paramText(params.id) ?? '';
   const title = paramText(params.title);
 

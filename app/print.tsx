@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Header } from '@/components/Header';
@@ -19,17 +19,14 @@ import { useQuoteQuery } from '@/queries/quote';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 
 export default function PrintScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
   const palette = usePalette();
-  const params = useLocalSearchParams<{
-    printer_id?: string | string[];
-    file_id?: string | string[];
-  }>();
+  const params = useRouteParams();
   const { user } = useCurrentUser();
 
   const printers = usePrinterChoice(paramText(params.printer_id));

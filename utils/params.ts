@@ -15,6 +15,10 @@ export function paramText(value: string | string[] | undefined): string | undefi
  * to the router as they are; the router encodes them in the address.
  */
 export function useRouteParam(name: string): string | undefined {
-  const params = useRoute().params as Record<string, string | string[] | undefined> | undefined;
-  return paramText(params?.[name]);
+  return paramText(useRouteParams()[name]);
+}
+
+/** All of the screen's route parameters as the router holds them: decoded once (see above). */
+export function useRouteParams(): Record<string, string | string[] | undefined> {
+  return (useRoute().params ?? {}) as Record<string, string | string[] | undefined>;
 }

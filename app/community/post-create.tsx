@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -32,7 +32,7 @@ import {
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 import { cutToLength } from '@/utils/text';
 
 // UTF-16 code units, cut on whole characters.
@@ -51,7 +51,7 @@ export default function PostCreateScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const palette = usePalette();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const params = useRouteParams();
   // With an id the screen edits that post, without one it writes a new post.
   const postId = paramText(params.id);
   const editing = postId !== undefined;

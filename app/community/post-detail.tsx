@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -46,7 +46,7 @@ import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 import { cutToLength } from '@/utils/text';
 
 // Limits in UTF-16 code units, cut on whole characters.
@@ -60,7 +60,7 @@ export default function PostDetailScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const palette = usePalette();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const params = useRouteParams();
   const id = paramText(params.id) ?? '';
   const scope = useSessionScope();
   const { user } = useCurrentUser();

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
@@ -12,7 +12,7 @@ import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useReportPostMutation } from '@/queries/posts';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 
 const POST_REPORT_REASONS: ReportReason[] = [
   { key: 'spam' },
@@ -26,7 +26,7 @@ const POST_REPORT_REASONS: ReportReason[] = [
 export default function PostReportScreen() {
   const { t } = useLanguage();
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string | string[]; title?: string | string[] }>();
+  const params = useRouteParams();
   const id = paramText(params.id) ?? '';
   const title = paramText(params.title);
   const report = useReportPostMutation();

@@ -1,5 +1,5 @@
 import { useMutationState } from '@tanstack/react-query';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -31,7 +31,7 @@ import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
 import { formatSize, safeDecodeFileName } from '@/utils/format';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 
 function documentTitle(doc: Document): string {
   return safeDecodeFileName(doc.title || doc.filename || '');
@@ -48,7 +48,7 @@ export default function BookshelfDetailScreen() {
   const palette = usePalette();
   const scope = useSessionScope();
   const { user } = useCurrentUser();
-  const id = paramText(useLocalSearchParams<{ id?: string }>().id) ?? '';
+  const id = paramText(useRouteParams().id) ?? '';
 
   const detail = useBookshelfDetailQuery(id, scope, locale);
   const removal = useRemoveDocumentFromBookshelfMutation(id, scope.userKey, locale);

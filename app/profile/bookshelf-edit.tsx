@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { BookshelfForm, type BookshelfFormValues } from '@/components/documents/BookshelfForm';
@@ -11,7 +11,7 @@ import { useBookshelfForEditQuery, useSaveBookshelfMutation } from '@/queries/bo
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 
 const EMPTY_FORM: BookshelfFormValues = { name: '', description: '', visibility: 'private' };
 
@@ -21,7 +21,7 @@ export default function BookshelfEditScreen() {
   const router = useRouter();
   const palette = usePalette();
   const scope = useSessionScope();
-  const id = paramText(useLocalSearchParams<{ id?: string }>().id) ?? '';
+  const id = paramText(useRouteParams().id) ?? '';
   const editing = id !== '';
 
   const loaded = useBookshelfForEditQuery(id, scope);

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
@@ -9,7 +9,7 @@ import { translateDynamic, type TFunction } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrinterDetailQuery, usePrinterOwnerName } from '@/queries/printers';
 import { useAuthGuard } from '@/session/useAuthGuard';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 
 function statusText(t: TFunction, status: string | undefined): string {
   if (!status) return t('printerDetail.status.unknown');
@@ -20,7 +20,7 @@ export default function PrinterDetailScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
-  const printerId = paramText(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
+  const printerId = paramText(useRouteParams().id) ?? '';
   const { record: printer, loading, notFound, failure, reload } = usePrinterDetailQuery(printerId);
   const ownerName = usePrinterOwnerName(printer?.owner_id ? String(printer.owner_id) : '');
 

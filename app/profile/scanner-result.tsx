@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
@@ -16,7 +16,7 @@ import {
 } from '@/queries/printers';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 import { isShortId } from '@/utils/shortLink';
 
 export default function ScannerResultScreen() {
@@ -24,7 +24,7 @@ export default function ScannerResultScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const palette = usePalette();
-  const param = paramText(useLocalSearchParams<{ short_id?: string | string[] }>().short_id);
+  const param = paramText(useRouteParams().short_id);
   // Only letters and digits make a short id; anything else names no printer.
   const shortId = isShortId(param) ? param : '';
   const { record: printer, loading, notFound, failure, reload } = usePrinterByShortIdQuery(shortId);

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
@@ -9,7 +9,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { useTaskDetailQuery, useTaskNamesQuery } from '@/queries/printRecords';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
-import { paramText } from '@/utils/params';
+import { paramText, useRouteParams } from '@/utils/params';
 
 /** A task id from the route; "." and ".." would change the request path, so they count as none. */
 function taskIdParam(value: string | string[] | undefined): string {
@@ -22,7 +22,7 @@ export default function TaskDetailScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const palette = usePalette();
-  const id = taskIdParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const id = taskIdParam(useRouteParams().id);
   const { record, loading, notFound, failure, reload, loadedAt } = useTaskDetailQuery(id);
   const names = useTaskNamesQuery(record?.task, loadedAt);
 

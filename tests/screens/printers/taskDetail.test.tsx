@@ -175,6 +175,13 @@ describe('a task that cannot be shown', () => {
     expect(taskCalls()).toEqual([]);
   });
 
+  it('asks for the id decoded once: "%2541" in the address is the task "%41", never "A"', async () => {
+    await service.signIn();
+    await openAt('/profile/task-detail?id=%2541');
+    await screen.findByText('Print task not found');
+    expect(taskCalls().map((call) => call.path)).toEqual(['/task/%2541']);
+  });
+
   it('shows the failure with a retry that asks again', async () => {
     await service.signIn();
     await openAt('/profile/task-detail?id=7777');
