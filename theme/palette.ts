@@ -37,6 +37,11 @@ const light = {
   disabled: '#d1d1d6',
   // Avatar disc without a picture
   avatarPlaceholder: '#e6e6e6',
+  // Document viewer
+  viewerHeaderIcon: '#000',
+  viewerBackdrop: '#525659',
+  viewerBannerFromCache: 'rgba(60, 60, 67, 0.88)',
+  viewerBannerUpdated: 'rgba(48, 209, 88, 0.92)',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -67,6 +72,11 @@ const dark: PaletteColors = {
   neutral: '#9E9E9E',
   disabled: '#48484a',
   avatarPlaceholder: '#2c2c2c',
+  // Document viewer
+  viewerHeaderIcon: '#fff',
+  viewerBackdrop: '#525659',
+  viewerBannerFromCache: 'rgba(60, 60, 67, 0.88)',
+  viewerBannerUpdated: 'rgba(48, 209, 88, 0.92)',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };

@@ -1,0 +1,60 @@
+// What the document viewer writes into the cache directory: the page file that shows a
+// document, built from the page templates that ship with the app.
+import { DOCX_VIEWER_HTML, PDF_VIEWER_HTML } from '@/pages/dist/viewer-pages';
+import {
+  cacheFile,
+  documentFileStore,
+  fileKeyFor,
+  safeFileNamePart,
+} from '@/queries/documentFile';
+import { bytesToBase64 } from '@/utils/base64';
+
+export type DocumentDisplayType = 'pdf' | 'docx' | 'unsupported';
+
+export const DATA_PLACEHOLDER = '__BASE64_DATA__';
+
+export function pickDisplayType(mimetype: string): DocumentDisplayType {
+  const type = mimetype.toLowerCase();
+  if (type.includes('pdf')) return 'pdf';
+  if (type.includes('word') || type.includes('officedocument')) return 'docx';
+  return 'unsupported';
+}
+
+export function extForType(displayType: DocumentDisplayType): 'pdf' | 'docx' | 'bin' {
+  if (displayType === 'pdf') return 'pdf';
+  if (displayType === 'docx') return 'docx';
+  return 'bin';
+}
+
+/** The page file's name: `viewer_<id>_<key>_<displayType>.html`, kept inside the folder. */
+export function viewerFileFor(id: string, key: string, displayType: DocumentDisplayType): string {
+  return `viewer_${safeFileNamePart(id)}_${safeFileNamePart(key)}_${displayType}.html`;
+}
+
+/** The document file that the byte cache keeps for these route parameters. */
+export function documentFileFor(id: string, md5: string, displayType: DocumentDisplayType) {
+  return cacheFile(id, fileKeyFor(md5), extForType(displayType));
+}
+
+/** The page with the document's base64 in place of the placeholder, as a JSON string. */
+export function fillTemplate(displayType: DocumentDisplayType, base64: string): string {
+  const template = displayType === 'pdf' ? PDF_VIEWER_HTML : DOCX_VIEWER_HTML;
+  const at = template.indexOf(DATA_PLACEHOLDER);
+  if (at < 0) throw new Error('viewer page template lacks its data placeholder');
+  return `${template.slice(0, at)}"${base64}"${template.slice(at + DATA_PLACEHOLDER.length)}`;
+}
+
+/** Writes the page file for these bytes and gives its local address. */
+export async function buildViewerPage(
+  bytes: Uint8Array,
+  target: { id: string; md5: string; displayType: DocumentDisplayType },
+): Promise<string> {
+  const html = fillTemplate(target.displayType, bytesToBase64(bytes));
+  const name = viewerFileFor(target.id, fileKeyFor(target.md5), target.displayType);
+  try {
+    return await documentFileStore().writeText(name, html);
+  } catch (error) {
+    console.error(`[doc] ✗ viewer write failed  viewer=${documentFileStore().addressOf(name)}`, error);
+    throw error;
+  }
+}
