@@ -113,10 +113,7 @@ export default function DocumentBrowseScreen() {
           onHttpError={onWebViewHttpError}
         />
         {banner === 'fromCache' && (
-          <BannerPill
-            color={palette.viewerBannerFromCache}
-            text={t('documentBrowse.fromCache')}
-          />
+          <BannerPill color={palette.viewerBannerFromCache} text={t('documentBrowse.fromCache')} />
         )}
         {banner === 'updated' && (
           <BannerPill color={palette.viewerBannerUpdated} text={t('documentBrowse.updated')} />

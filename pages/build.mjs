@@ -96,7 +96,11 @@ const DATA_TOKEN = '__BASE64_DATA__';
 const VIEWER_PAGES = [
   { name: 'PDF_VIEWER_HTML', dir: 'viewer-pdf', alias: {} },
   // mammoth's build for web pages carries its own stand-ins for Node's modules.
-  { name: 'DOCX_VIEWER_HTML', dir: 'viewer-word', alias: { mammoth: 'mammoth/mammoth.browser.min.js' } },
+  {
+    name: 'DOCX_VIEWER_HTML',
+    dir: 'viewer-word',
+    alias: { mammoth: 'mammoth/mammoth.browser.min.js' },
+  },
 ];
 
 /** The page's rules: its own inline script (by hash) and nothing from any network. */

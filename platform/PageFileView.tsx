@@ -32,7 +32,13 @@ const EVERY_ORIGIN = ['*'];
 
 const NativeWebView = RNWebView as unknown as ComponentType<RNWebViewProps>;
 
-export function PageFileView({ uri, backgroundColor, style, onError, onHttpError }: PageFileViewProps) {
+export function PageFileView({
+  uri,
+  backgroundColor,
+  style,
+  onError,
+  onHttpError,
+}: PageFileViewProps) {
   const stayOnPage = useCallback((request: ShouldStartLoadRequest) => request.url === uri, [uri]);
   const handleError = useCallback(
     (event: WebViewErrorEvent) =>

@@ -2,7 +2,7 @@
 // query key, so an answer that ends after a newer load began never shows), the page shown,
 // the cache banner and the redraw when a background check finds a newer file.
 import { hashKey, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   documentFileKeys,
@@ -31,7 +31,13 @@ export interface ViewerTarget {
   md5: string;
 }
 
+// Orders the starts of loads and the arrivals of newer files.
+let moments = 0;
+const nextMoment = () => (moments += 1);
+
 interface LoadResult {
+  /** When the load began, by `nextMoment`. */
+  startedAt: number;
   pageUri: string;
   openWithUri: string;
   cacheState: 'cache' | 'fresh';
@@ -54,8 +60,10 @@ async function loadDocument(
   { id, mimetype, md5 }: ViewerTarget,
   displayType: DocumentDisplayType,
   force: boolean,
+  signal: AbortSignal,
 ): Promise<LoadResult> {
   const startedAt = Date.now();
+  const moment = nextMoment();
   console.log(
     `[doc] → load  id=${id}  mimetype=${mimetype}  displayType=${displayType}  md5=${md5 || '-'}  force=${force}`,
   );
@@ -66,6 +74,9 @@ async function loadDocument(
     console.log(
       `[doc] ✓ bytes  source=${cacheState}  ${bytes.length} bytes  ${Date.now() - startedAt}ms  id=${id}`,
     );
+    // A load that a newer one has replaced (its query has no screen left) keeps the cache's
+    // file but leaves the page file to the newer load.
+    signal.throwIfAborted();
     const store = documentFileStore();
     const documentFile = documentFileFor(id, md5, displayType);
     // A copy just read from the cache is that very file; writing it again would change nothing.
@@ -77,7 +88,7 @@ async function loadDocument(
     const pageUri = await buildViewerPage(bytes, { id, md5, displayType });
     console.log(`[doc] ✓ viewer  ${Date.now() - pageStartedAt}ms  viewer=${pageUri}  id=${id}`);
     console.log(`[doc] ✓ ready  total=${Date.now() - startedAt}ms  id=${id}`);
-    return { pageUri, openWithUri, cacheState, force };
+    return { startedAt: moment, pageUri, openWithUri, cacheState, force };
   } catch (error) {
     console.error(`[doc] ✗ load  ${Date.now() - startedAt}ms  id=${id}`, error);
     throw error;
@@ -101,7 +112,7 @@ export function useDocumentViewer(target: ViewerTarget) {
   const queryKey = documentFileKeys.viewer(userKey, id, mimetype, md5, load);
   const query = useQuery({
     queryKey,
-    queryFn: () => loadDocument({ id, mimetype, md5 }, displayType, load.force),
+    queryFn: ({ signal }) => loadDocument({ id, mimetype, md5 }, displayType, load.force, signal),
     enabled: enabled && id !== '',
     // Every view loads afresh (the bytes come from the cache files, not from here).
     gcTime: 0,
@@ -111,6 +122,7 @@ export function useDocumentViewer(target: ViewerTarget) {
 
   // The answers of this key's loads, as they land: an answer for an older key never does.
   const queryClient = useQueryClient();
+  const lastUpdateAt = useRef(0);
   const queryHash = hashKey(queryKey);
   useEffect(
     () =>
@@ -122,6 +134,8 @@ export function useDocumentViewer(target: ViewerTarget) {
         }
         if (event.action.type !== 'success') return;
         const result = event.action.data as LoadResult;
+        // The cache announced a newer file while this load ran: that page is the newer answer.
+        if (lastUpdateAt.current > result.startedAt) return;
         setShown((previous) => ({
           pageUri: result.pageUri,
           openWithUri: result.openWithUri,
@@ -151,6 +165,7 @@ export function useDocumentViewer(target: ViewerTarget) {
       console.log(`[doc] ✓ SWR updated  ${event.bytes.length} bytes  id=${id}`);
       buildViewerPage(event.bytes, { id, md5, displayType: pickDisplayType(mimetype) }).then(
         (pageUri) => {
+          lastUpdateAt.current = nextMoment();
           setShown((previous) => ({ pageUri, generation: previous.generation + 1 }));
           setBanner('updated');
           setTimeout(
@@ -183,8 +198,7 @@ export function useDocumentViewer(target: ViewerTarget) {
   else if (query.isError || webViewError !== undefined) status = 'error';
   else status = 'ready';
 
-  const errorMessage =
-    webViewError ?? (query.error ? query.error.message || 'unknown' : undefined);
+  const errorMessage = webViewError ?? (query.error ? query.error.message || 'unknown' : undefined);
 
   return {
     displayType,

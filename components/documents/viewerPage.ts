@@ -1,12 +1,7 @@
 // What the document viewer writes into the cache directory: the page file that shows a
 // document, built from the page templates that ship with the app.
 import { DOCX_VIEWER_HTML, PDF_VIEWER_HTML } from '@/pages/dist/viewer-pages';
-import {
-  cacheFile,
-  documentFileStore,
-  fileKeyFor,
-  safeFileNamePart,
-} from '@/queries/documentFile';
+import { cacheFile, documentFileStore, fileKeyFor, safeFileNamePart } from '@/queries/documentFile';
 import { bytesToBase64 } from '@/utils/base64';
 
 export type DocumentDisplayType = 'pdf' | 'docx' | 'unsupported';
@@ -44,6 +39,21 @@ export function fillTemplate(displayType: DocumentDisplayType, base64: string): 
   return `${template.slice(0, at)}"${base64}"${template.slice(at + DATA_PLACEHOLDER.length)}`;
 }
 
+// Writes of one page file happen in the order they were asked for, so that a newer file
+// announced by the cache is never overwritten by the load that was running at the time.
+const pendingWrites = new Map<string, Promise<unknown>>();
+
+function inTurn<T>(name: string, write: () => Promise<T>): Promise<T> {
+  const previous = pendingWrites.get(name) ?? Promise.resolve();
+  const next = previous.then(write, write);
+  const settled = next.catch(() => undefined);
+  pendingWrites.set(name, settled);
+  void settled.then(() => {
+    if (pendingWrites.get(name) === settled) pendingWrites.delete(name);
+  });
+  return next;
+}
+
 /** Writes the page file for these bytes and gives its local address. */
 export async function buildViewerPage(
   bytes: Uint8Array,
@@ -52,9 +62,12 @@ export async function buildViewerPage(
   const html = fillTemplate(target.displayType, bytesToBase64(bytes));
   const name = viewerFileFor(target.id, fileKeyFor(target.md5), target.displayType);
   try {
-    return await documentFileStore().writeText(name, html);
+    return await inTurn(name, () => documentFileStore().writeText(name, html));
   } catch (error) {
-    console.error(`[doc] ✗ viewer write failed  viewer=${documentFileStore().addressOf(name)}`, error);
+    console.error(
+      `[doc] ✗ viewer write failed  viewer=${documentFileStore().addressOf(name)}`,
+      error,
+    );
     throw error;
   }
 }

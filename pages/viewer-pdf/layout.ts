@@ -18,14 +18,18 @@ export function pageScales(containerWidth: number, pixelRatio: number, naturalWi
   return { displayScale, renderScale: displayScale * pixelRatio };
 }
 
+// Rounds down, but not below a whole number that binary arithmetic missed by a hair
+// (600 × 0.6 × 3 comes out as 1079.9999…).
+const floorWhole = (value: number) => Math.floor(value + 1e-6);
+
 export function canvasLayout(
   viewport: { width: number; height: number },
   pixelRatio: number,
 ): Pick<CanvasLayout, 'pixelWidth' | 'pixelHeight' | 'cssWidth' | 'cssHeight'> {
   return {
-    pixelWidth: Math.floor(viewport.width),
-    pixelHeight: Math.floor(viewport.height),
-    cssWidth: Math.floor(viewport.width / pixelRatio),
-    cssHeight: Math.floor(viewport.height / pixelRatio),
+    pixelWidth: floorWhole(viewport.width),
+    pixelHeight: floorWhole(viewport.height),
+    cssWidth: floorWhole(viewport.width / pixelRatio),
+    cssHeight: floorWhole(viewport.height / pixelRatio),
   };
 }

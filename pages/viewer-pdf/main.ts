@@ -5,7 +5,14 @@
 import * as pdfjsLib from 'pdfjs-dist';
 import * as pdfjsWorker from 'pdfjs-dist/build/pdf.worker.mjs';
 
-import { base64ToBytes, failureText, fadeStatus, mark, readDocumentData, setStatus } from '../viewer-shared/status';
+import {
+  base64ToBytes,
+  failureText,
+  fadeStatus,
+  mark,
+  readDocumentData,
+  setStatus,
+} from '../viewer-shared/status';
 import { canvasLayout, pageScales } from './layout';
 
 (globalThis as unknown as { pdfjsWorker: unknown }).pdfjsWorker = pdfjsWorker;

@@ -1,7 +1,14 @@
 // The Word viewer page: the file converted to HTML by mammoth, cleaned, and shown.
 import mammoth from 'mammoth';
 
-import { base64ToBytes, failureText, fadeStatus, mark, readDocumentData, setStatus } from '../viewer-shared/status';
+import {
+  base64ToBytes,
+  failureText,
+  fadeStatus,
+  mark,
+  readDocumentData,
+  setStatus,
+} from '../viewer-shared/status';
 import { sanitizeDocumentHtml } from './sanitize';
 
 async function show(data: string): Promise<void> {
