@@ -3,14 +3,32 @@
 // (fileStore.web.ts) keeps the same shape.
 import { File, Paths } from 'expo-file-system';
 
+export type TextPiece = string | Uint8Array;
+
+/** The pieces as one run of UTF-8 bytes. */
+export function joinPieces(pieces: readonly TextPiece[]): Uint8Array {
+  const encoder = new TextEncoder();
+  const parts = pieces.map((piece) => (typeof piece === 'string' ? encoder.encode(piece) : piece));
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
 export interface FileStore {
   exists(name: string): Promise<boolean>;
   /** The whole file. */
   readBytes(name: string): Promise<Uint8Array>;
   /** Writes the file whole, replacing an earlier one; gives its local address. */
   writeBytes(name: string, bytes: Uint8Array): Promise<string>;
-  /** Writes a text file (UTF-8) whole; gives its local address. */
-  writeText(name: string, text: string): Promise<string>;
+  /**
+   * Writes a UTF-8 text file whole from its pieces in order (texts, or bytes already in UTF-8);
+   * gives its local address.
+   */
+  writeText(name: string, pieces: readonly TextPiece[]): Promise<string>;
   /** The local address of a file of this name. */
   addressOf(name: string): string;
 }
@@ -34,9 +52,9 @@ export const fileStore: FileStore = {
     file.write(bytes);
     return file.uri;
   },
-  async writeText(name, text) {
+  async writeText(name, pieces) {
     const file = cacheFile(name);
-    file.write(text);
+    file.write(joinPieces(pieces));
     return file.uri;
   },
   addressOf(name) {

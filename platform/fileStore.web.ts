@@ -4,7 +4,7 @@
 // a sandboxed frame can load such an address but not read the app's storage.
 import type { FileStore } from './fileStore';
 
-export type { FileStore } from './fileStore';
+export { joinPieces, type FileStore, type TextPiece } from './fileStore';
 
 const CACHE_NAME = 'velunta-documents';
 // Cache Storage keys are requests; this address is never fetched.
@@ -66,9 +66,13 @@ export const fileStore: FileStore = {
     }
     return this.addressOf(name);
   },
-  async writeText(name, text) {
+  async writeText(name, pieces) {
     keyOf(name);
-    return replaceObjectUrl(name, new Blob([text], { type: 'text/html' }));
+    // A blob of the pieces spares joining a page of tens of megabytes into one string.
+    return replaceObjectUrl(
+      name,
+      new Blob(pieces as (string | Uint8Array<ArrayBuffer>)[], { type: 'text/html' }),
+    );
   },
   addressOf(name) {
     keyOf(name);

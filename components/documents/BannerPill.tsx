@@ -13,11 +13,7 @@ export function BannerPill({ color, text }: BannerPillProps) {
   const palette = usePalette();
   return (
     <View style={styles.layer} pointerEvents="none">
-      <View
-        style={[styles.pill, { backgroundColor: color }]}
-        accessibilityLiveRegion="polite"
-        accessibilityRole="alert"
-      >
+      <View style={[styles.pill, { backgroundColor: color }]} accessibilityLiveRegion="polite">
         <ThemedText style={[styles.text, { color: palette.onAccent }]}>{text}</ThemedText>
       </View>
     </View>

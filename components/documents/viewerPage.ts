@@ -2,7 +2,8 @@
 // document, built from the page templates that ship with the app.
 import { DOCX_VIEWER_HTML, PDF_VIEWER_HTML } from '@/pages/dist/viewer-pages';
 import { cacheFile, documentFileStore, fileKeyFor, safeFileNamePart } from '@/queries/documentFile';
-import { bytesToBase64 } from '@/utils/base64';
+import type { TextPiece } from '@/platform/fileStore';
+import { base64Ascii } from '@/utils/base64';
 
 export type DocumentDisplayType = 'pdf' | 'docx' | 'unsupported';
 
@@ -31,12 +32,19 @@ export function documentFileFor(id: string, md5: string, displayType: DocumentDi
   return cacheFile(id, fileKeyFor(md5), extForType(displayType));
 }
 
-/** The page with the document's base64 in place of the placeholder, as a JSON string. */
-export function fillTemplate(displayType: DocumentDisplayType, base64: string): string {
+/**
+ * The page with the document's base64 in place of the placeholder, as a JSON string (base64
+ * needs no escaping). The base64 stays bytes: a page of tens of megabytes is never one string.
+ */
+export function fillTemplate(displayType: DocumentDisplayType, bytes: Uint8Array): TextPiece[] {
   const template = displayType === 'pdf' ? PDF_VIEWER_HTML : DOCX_VIEWER_HTML;
   const at = template.indexOf(DATA_PLACEHOLDER);
   if (at < 0) throw new Error('viewer page template lacks its data placeholder');
-  return `${template.slice(0, at)}"${base64}"${template.slice(at + DATA_PLACEHOLDER.length)}`;
+  return [
+    `${template.slice(0, at)}"`,
+    base64Ascii(bytes),
+    `"${template.slice(at + DATA_PLACEHOLDER.length)}`,
+  ];
 }
 
 // Writes of one page file happen in the order they were asked for, so that a newer file
@@ -59,10 +67,10 @@ export async function buildViewerPage(
   bytes: Uint8Array,
   target: { id: string; md5: string; displayType: DocumentDisplayType },
 ): Promise<string> {
-  const html = fillTemplate(target.displayType, bytesToBase64(bytes));
+  const pieces = fillTemplate(target.displayType, bytes);
   const name = viewerFileFor(target.id, fileKeyFor(target.md5), target.displayType);
   try {
-    return await inTurn(name, () => documentFileStore().writeText(name, html));
+    return await inTurn(name, () => documentFileStore().writeText(name, pieces));
   } catch (error) {
     console.error(
       `[doc] ✗ viewer write failed  viewer=${documentFileStore().addressOf(name)}`,

@@ -21,6 +21,7 @@ async function show(data: string): Promise<void> {
   const list = document.getElementById('pages');
   if (!list) return;
   const bytes = base64ToBytes(data);
+  mark('decoded');
   const pdf = await pdfjsLib.getDocument({
     data: bytes,
     isEvalSupported: false,
@@ -54,7 +55,9 @@ async function show(data: string): Promise<void> {
   fadeStatus();
 }
 
+mark('script');
 const data = readDocumentData();
+mark('data');
 if (data === '') setStatus('Missing data.');
 else
   show(data).catch((error: unknown) => {

@@ -1,6 +1,6 @@
 // A cache directory in memory for the document cache and viewer tests, with switches that
 // make each kind of file operation fail.
-import type { FileStore } from '@/platform/fileStore';
+import { joinPieces, type FileStore } from '@/platform/fileStore';
 
 export interface MemoryFileStore extends FileStore {
   readonly files: Map<string, Uint8Array | string>;
@@ -34,9 +34,9 @@ export function createMemoryFileStore(): MemoryFileStore {
       files.set(plain(name), bytes.slice());
       return `file:///cache/${name}`;
     },
-    async writeText(name, text) {
+    async writeText(name, pieces) {
       if (fail.writeText) throw new Error('disk full');
-      files.set(plain(name), text);
+      files.set(plain(name), new TextDecoder().decode(joinPieces(pieces)));
       return `file:///cache/${name}`;
     },
     addressOf(name) {

@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 
-import { bytesToBase64 } from '@/utils/base64';
+import { base64Ascii, bytesToBase64 } from '@/utils/base64';
 
 // Lengths around the 32768-byte slice and its multiples, where encoding slice by slice
 // would put padding in the middle.
@@ -58,6 +58,13 @@ describe('bytesToBase64', () => {
       const bytes = bytesOf(length);
       expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
     });
+  });
+
+  it.each(LENGTHS)('gives the same text as ASCII bytes for %i bytes', (length) => {
+    const bytes = bytesOf(length);
+    expect(Buffer.from(base64Ascii(bytes)).toString('latin1')).toBe(
+      Buffer.from(bytes).toString('base64'),
+    );
   });
 
   it('encodes a view into a larger buffer by its own bytes only', () => {

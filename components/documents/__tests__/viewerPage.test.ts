@@ -7,6 +7,7 @@ import {
 } from '@/components/documents/viewerPage';
 import { webViewErrorText } from '@/components/documents/useDocumentViewer';
 import { DOCX_VIEWER_HTML, PDF_VIEWER_HTML } from '@/pages/dist/viewer-pages';
+import { joinPieces } from '@/platform/fileStore';
 import { canvasLayout, pageScales } from '@/pages/viewer-pdf/layout';
 
 describe('pickDisplayType and extForType', () => {
@@ -46,14 +47,10 @@ describe('fillTemplate', () => {
     'puts the data of a %s document as a JSON string in place of the one placeholder',
     (type, template) => {
       expect(template.split(DATA_PLACEHOLDER)).toHaveLength(2);
-      const page = fillTemplate(type, 'QUJD');
+      const page = new TextDecoder().decode(joinPieces(fillTemplate(type, Buffer.from('ABC'))));
       expect(page).toBe(template.replace(DATA_PLACEHOLDER, '"QUJD"'));
     },
   );
-
-  it('keeps "$" sequences of the data as they are', () => {
-    expect(fillTemplate('pdf', "$&$'")).toContain('"$&$\'"');
-  });
 
   it.each([
     ['PDF', PDF_VIEWER_HTML],
