@@ -37,7 +37,7 @@ const nextMoment = () => (moments += 1);
 
 interface LoadResult {
   /** When the load began, by `nextMoment`. */
-  startedAt: number;
+  startedMoment: number;
   pageUri: string;
   openWithUri: string;
   cacheState: 'cache' | 'fresh';
@@ -88,7 +88,7 @@ async function loadDocument(
     const pageUri = await buildViewerPage(bytes, { id, md5, displayType });
     console.log(`[doc] ✓ viewer  ${Date.now() - pageStartedAt}ms  viewer=${pageUri}  id=${id}`);
     console.log(`[doc] ✓ ready  total=${Date.now() - startedAt}ms  id=${id}`);
-    return { startedAt: moment, pageUri, openWithUri, cacheState, force };
+    return { startedMoment: moment, pageUri, openWithUri, cacheState, force };
   } catch (error) {
     console.error(`[doc] ✗ load  ${Date.now() - startedAt}ms  id=${id}`, error);
     throw error;
@@ -122,7 +122,7 @@ export function useDocumentViewer(target: ViewerTarget) {
 
   // The answers of this key's loads, as they land: an answer for an older key never does.
   const queryClient = useQueryClient();
-  const lastUpdateAt = useRef(0);
+  const lastUpdateMoment = useRef(0);
   const queryHash = hashKey(queryKey);
   useEffect(
     () =>
@@ -135,7 +135,7 @@ export function useDocumentViewer(target: ViewerTarget) {
         if (event.action.type !== 'success') return;
         const result = event.action.data as LoadResult;
         // The cache announced a newer file while this load ran: that page is the newer answer.
-        if (lastUpdateAt.current > result.startedAt) return;
+        if (lastUpdateMoment.current > result.startedMoment) return;
         setShown((previous) => ({
           pageUri: result.pageUri,
           openWithUri: result.openWithUri,
@@ -165,7 +165,7 @@ export function useDocumentViewer(target: ViewerTarget) {
       console.log(`[doc] ✓ SWR updated  ${event.bytes.length} bytes  id=${id}`);
       buildViewerPage(event.bytes, { id, md5, displayType: pickDisplayType(mimetype) }).then(
         (pageUri) => {
-          lastUpdateAt.current = nextMoment();
+          lastUpdateMoment.current = nextMoment();
           setShown((previous) => ({ pageUri, generation: previous.generation + 1 }));
           setBanner('updated');
           setTimeout(
