@@ -12,7 +12,9 @@
 // Times run from the viewer's start of a load (its "[doc] → load" line) to the page's marks.
 // Every opening is measured on loopback as it is, and again over an emulated phone network
 // (Chromium's network emulation), where a download costs what it costs on a phone.
-// Figures go to stdout and bench/output/viewer.json; the run fails when a goal is missed.
+// Figures go to stdout and bench/output/viewer.json; the run fails when a goal is missed (the
+// 5x goal is held against the phone network: on loopback a download costs next to nothing).
+// BENCH_VERBOSE=1 also prints the app's viewer log lines and the page's marks.
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
