@@ -20,8 +20,15 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+const Sharing = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
+
 const service = installStandIn();
 beforeEach(() => {
+  Sharing.shareAsync.mockClear();
   pageMounts.length = 0;
 });
 const t = i18n.t;
@@ -299,6 +306,20 @@ describe('other types and the header', () => {
       '<title>Document</title>',
     );
     expect(shownWebView()).toBeUndefined();
+  });
+
+  it('hands the cached file to another app through the system share sheet', async () => {
+    await openDocument(PDF_ID, 'image/png');
+    await until(() => screen.queryByText(t('documentBrowse.openWith')) !== null);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.openWith') }));
+    });
+
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      `file:///cache/doc_${PDF_ID}_${doc(PDF_ID).md5}.bin`,
+      { mimeType: 'image/png' },
+    );
   });
 
   it('goes on to printing the document whatever the load status', async () => {
