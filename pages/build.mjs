@@ -144,8 +144,11 @@ async function viewerPage(page) {
   for (const token of ['<!-- script -->', '<!-- csp -->']) {
     if (!template.includes(token)) throw new Error(`pages/${page.dir}/page.html lacks ${token}`);
   }
-  if (template.split(DATA_TOKEN).length !== 2) {
-    throw new Error(`pages/${page.dir}/page.html must hold ${DATA_TOKEN} exactly once`);
+  // The app writes the base64 there as a JSON string, double quotes included.
+  if (template.split(DATA_TOKEN).length !== 2 || !template.includes(`'${DATA_TOKEN}'`)) {
+    throw new Error(
+      `pages/${page.dir}/page.html must hold ${DATA_TOKEN} exactly once, in single quotes`,
+    );
   }
   const hash = `sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}`;
   return template

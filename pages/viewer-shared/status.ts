@@ -5,7 +5,7 @@ export function readDocumentData(): string {
   const element = document.getElementById('document-data');
   if (!element) return '';
   try {
-    const value: unknown = JSON.parse(element.textContent ?? '');
+    const value: unknown = JSON.parse(element.getAttribute('value') ?? '');
     return typeof value === 'string' ? value : '';
   } catch {
     return '';
