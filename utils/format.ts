@@ -10,10 +10,7 @@ type RelativeTimeKey =
   | 'time.weeksAgo'
   | 'time.monthsAgo'
   | 'time.yearsAgo';
-export type RelativeTimeTranslate = (
-  key: RelativeTimeKey,
-  values?: Record<string, unknown>,
-) => string;
+export type RelativeTimeTranslate = (key: RelativeTimeKey, values?: Record<string, unknown>) => string;
 
 /** The app version from the app configuration; "0.0.0" when it has none. */
 export const APP_VERSION: string = Constants.expoConfig?.version || '0.0.0';
@@ -74,10 +71,7 @@ export function parseServiceTime(value: unknown): Date | null {
 }
 
 /** A service time as a translated "how long ago" text; "-" for an empty time. */
-export function formatRelativeTime(
-  time: string | null | undefined,
-  t: RelativeTimeTranslate,
-): string {
+export function formatRelativeTime(time: string | null | undefined, t: RelativeTimeTranslate): string {
   if (typeof time !== 'string' || time === '') return '-';
   const date = parseServiceTime(time);
   if (!date) return time;
