@@ -98,6 +98,11 @@ const light = {
   noticeSoft: 'rgba(255, 149, 0, 0.12)',
   noticeText: '#B25F00',
   tabBarShadow: 'rgba(0, 0, 0, 0.1)',
+  // Document viewer
+  viewerHeaderIcon: '#000',
+  viewerBackdrop: '#525659',
+  viewerBannerFromCache: 'rgba(60, 60, 67, 0.88)',
+  viewerBannerUpdated: 'rgba(48, 209, 88, 0.92)',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -188,6 +193,11 @@ const dark: PaletteColors = {
   noticeSoft: 'rgba(255, 149, 0, 0.12)',
   noticeText: '#B25F00',
   tabBarShadow: 'rgba(0, 0, 0, 0.1)',
+  // Document viewer
+  viewerHeaderIcon: '#fff',
+  viewerBackdrop: '#525659',
+  viewerBannerFromCache: 'rgba(60, 60, 67, 0.88)',
+  viewerBannerUpdated: 'rgba(48, 209, 88, 0.92)',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };
