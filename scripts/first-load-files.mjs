@@ -51,7 +51,10 @@ export function serveDir(dir) {
   });
 }
 
-export const sizeOf = (bytes) => ({ raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
+export const sizeOf = (bytes) => ({
+  raw: bytes.length,
+  gzip: gzipSync(bytes, { level: 9 }).length,
+});
 
 /**
  * The script files (paths under `dir`) that opening "/" fetches before the page settles: the first

@@ -189,8 +189,7 @@ async function main() {
         ['bare', bare],
         ['ours', ours],
       ]) {
-        for (const f of m.files)
-          console.log(`${label}  ${f.name}: ${f.raw} raw, ${f.gzip} gzip`);
+        for (const f of m.files) console.log(`${label}  ${f.name}: ${f.raw} raw, ${f.gzip} gzip`);
       }
 
       const bareSite = await serveDir(bareDir);
@@ -203,7 +202,9 @@ async function main() {
         for (let i = 0; i < LOADS; i++) {
           const order = i % 2 ? ['ours', 'bare'] : ['bare', 'ours'];
           for (const name of order) {
-            times[name].push(await tappableMs(browser, (name === 'bare' ? bareSite : oursSite).url));
+            times[name].push(
+              await tappableMs(browser, (name === 'bare' ? bareSite : oursSite).url),
+            );
           }
         }
       } finally {
@@ -214,8 +215,12 @@ async function main() {
       const oursMs = median(times.ours);
 
       console.log('');
-      console.log(`first load, bare: ${bare.raw} bytes raw, ${bare.gzip} gzip -9 (${kb(bare.gzip)})`);
-      console.log(`first load, ours: ${ours.raw} bytes raw, ${ours.gzip} gzip -9 (${kb(ours.gzip)})`);
+      console.log(
+        `first load, bare: ${bare.raw} bytes raw, ${bare.gzip} gzip -9 (${kb(bare.gzip)})`,
+      );
+      console.log(
+        `first load, ours: ${ours.raw} bytes raw, ${ours.gzip} gzip -9 (${kb(ours.gzip)})`,
+      );
       console.log(
         `first load ratio: ${ratio(ours.raw, bare.raw)} raw, ${ratio(ours.gzip, bare.gzip)} gzip (goal ≤ 1.20 gzip)`,
       );
