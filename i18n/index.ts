@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 
 import en from './locales/en';
 import type { TranslationKey, TranslationValues } from './keys';
@@ -140,10 +139,25 @@ async function applyLocale(locale: string): Promise<void> {
   if (turn === latestApply) i18n.locale = locale;
 }
 
+/**
+ * The device's first language tag. On web that is the browser's list, read as expo-localization
+ * reads it, so that the first load does without the package.
+ */
+function firstLanguageTag(): string {
+  return process.env.EXPO_OS === 'web'
+    ? (globalThis.navigator?.languages?.[0] ??
+        globalThis.navigator?.language ??
+        Intl.DateTimeFormat().resolvedOptions().locale ??
+        '')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      ((require('expo-localization') as typeof import('expo-localization')).getLocales()[0]
+        ?.languageTag ?? '');
+}
+
 function getDeviceLanguage(): 'en' | 'zh-CN' | 'zh-TW' {
   let tag = '';
   try {
-    tag = getLocales()[0]?.languageTag ?? '';
+    tag = firstLanguageTag();
   } catch {
     // No locale information: treat it like an empty list.
   }
