@@ -50,12 +50,12 @@ export default function AvatarScreen() {
   const pickImage = async () => {
     setError(null);
     // A permission request that fails counts as refused, a picker that fails as cancelled.
-    const picker = await loadImagePicker();
-    const granted = await picker.requestMediaLibraryPermissionsAsync().then(
+    const picker = await loadImagePicker().catch(() => null);
+    const granted = await picker?.requestMediaLibraryPermissionsAsync().then(
       (permission) => permission.granted,
       () => false,
     );
-    if (!granted) {
+    if (!picker || !granted) {
       showDialog(t('login.alert.confirm'), PERMISSION_DENIED_MESSAGE);
       return;
     }
