@@ -54,6 +54,11 @@ function clientSetup(): ClientSetup {
   return setup;
 }
 
+/** The stored session's token, for the calls that build their own request (the document download). */
+export function sessionToken(): Promise<string | null | undefined> {
+  return clientSetup().getToken();
+}
+
 function translate(key: ClientTextKey): string {
   return clientSetup().translate(key);
 }

@@ -1,8 +1,7 @@
 // The document download: raw bytes instead of an envelope, with the document's md5 as an
 // HTTP validator, so it builds its own request instead of going through `request`.
-import { StorageService } from '@/session/storage';
 
-import { API_BASE_URL, API_PREFIX, makeRequestId } from './client';
+import { API_BASE_URL, API_PREFIX, makeRequestId, sessionToken } from './client';
 
 export interface DocumentDownloadResult {
   /** 200 for every 2xx answer. */
@@ -26,7 +25,7 @@ export function quoteValidator(value: string): string {
 
 async function bearerToken(): Promise<string | undefined> {
   try {
-    const token = (await StorageService.getLoginSession())?.token;
+    const token = await sessionToken();
     return typeof token === 'string' && token !== '' ? token : undefined;
   } catch {
     return undefined;

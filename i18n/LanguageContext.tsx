@@ -25,14 +25,23 @@ const fallbackValue: LanguageContextValue = {
 
 const LanguageContext = createContext<LanguageContextValue>(fallbackValue);
 
+// On web the Chinese tables load at start-up, so nothing is drawn before the language is known:
+// a Chinese user never sees English first. The phone builds carry every table and draw at once.
+const WAIT_FOR_LANGUAGE = process.env.EXPO_OS === 'web';
+
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [locale, setLocale] = useState(() => i18n.locale);
+  const [ready, setReady] = useState(!WAIT_FOR_LANGUAGE);
 
   useEffect(() => {
     let active = true;
     const loadLanguage = async () => {
       // "auto" copies the translator's locale, which start-up sets from the device.
       await languageReady;
+      if (active && WAIT_FOR_LANGUAGE) {
+        setLocale(i18n.locale);
+        setReady(true);
+      }
       const setting = await getCurrentLanguageSetting();
       if (active) setLocale(setting === 'auto' ? i18n.locale : setting);
     };
@@ -55,7 +64,9 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [locale],
   );
 
-  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+  return (
+    <LanguageContext.Provider value={value}>{ready ? children : null}</LanguageContext.Provider>
+  );
 }
 
 export function useLanguage(): LanguageContextValue {

@@ -1,40 +1,55 @@
-// Reports the size of the web build's first load (the scripts index.html loads), raw and gzip,
-// against the budget; route chunks load on demand and are listed apart.
+// Reports what the web build's first route loads (index.html's scripts and the route chunks they
+// fetch at once, found by opening "/" in Chromium), raw and gzip -9, and fails past the budget.
+// Chunks fetched later (other routes, libraries loaded on use) are listed apart.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 
-const BUDGET_GZIP = 470 * 1024;
+import { findChromium, measureFirstLoad, sizeOf } from './first-load-files.mjs';
+
+// 1.2 times the first load of a bare two-tab expo-router app on the same SDK, built the same way:
+// 295,199 bytes gzip -9, measured by `npm run measure:first-load` on 2026-12-28.
+const BARE_FIRST_LOAD_GZIP = 295_199;
+const BUDGET_GZIP = Math.round(1.2 * BARE_FIRST_LOAD_GZIP);
+
 const dist = join(process.cwd(), 'dist');
-const dir = join(dist, '_expo', 'static', 'js', 'web');
+const jsDir = join('_expo', 'static', 'js', 'web');
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-let html;
-try {
-  html = readFileSync(join(dist, 'index.html'), 'utf8');
-} catch {
-  console.error('bundle-size: no web build in dist/');
-  process.exit(1);
+async function main() {
+  try {
+    readFileSync(join(dist, 'index.html'));
+  } catch {
+    console.error('bundle-size: no web build in dist/');
+    process.exit(1);
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  let first;
+  try {
+    first = await measureFirstLoad(dist, browser);
+  } finally {
+    await browser.close();
+  }
+  const firstNames = new Set(first.files.map((f) => f.name));
+  const later = readdirSync(join(dist, jsDir))
+    .filter((name) => name.endsWith('.js') && !firstNames.has(join(jsDir, name)))
+    .map((name) => ({ name, ...sizeOf(readFileSync(join(dist, jsDir, name))) }))
+    .sort((a, b) => b.gzip - a.gzip);
+
+  for (const f of [...first.files].sort((a, b) => b.gzip - a.gzip))
+    console.log(`first load  ${f.name}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+  for (const f of later.slice(0, 8))
+    console.log(`on demand   ${f.name}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+  if (later.length > 8) console.log(`on demand   … ${later.length - 8} smaller chunks`);
+
+  const over = first.gzip > BUDGET_GZIP;
+  console.log(
+    `first load: ${first.raw} bytes raw, ${first.gzip} gzip -9 (${kb(first.gzip)}; budget ${kb(BUDGET_GZIP)} gzip)${over ? ' — OVER BUDGET' : ''}`,
+  );
+  if (over) process.exitCode = 1;
 }
 
-const sizes = readdirSync(dir)
-  .filter((name) => name.endsWith('.js'))
-  .map((name) => {
-    const bytes = readFileSync(join(dir, name));
-    return { name, raw: bytes.length, gzip: gzipSync(bytes).length, first: html.includes(name) };
-  })
-  .sort((a, b) => b.gzip - a.gzip);
-
-const first = sizes.filter((s) => s.first);
-const later = sizes.filter((s) => !s.first);
-for (const s of first) console.log(`first load  ${s.name}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
-for (const s of later.slice(0, 8))
-  console.log(`on demand   ${s.name}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
-if (later.length > 8) console.log(`on demand   … ${later.length - 8} smaller chunks`);
-
-const raw = first.reduce((n, s) => n + s.raw, 0);
-const gzip = first.reduce((n, s) => n + s.gzip, 0);
-const over = gzip > BUDGET_GZIP ? ' — OVER BUDGET' : '';
-console.log(
-  `entry scripts: ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(BUDGET_GZIP)} gzip)${over}`,
-);
+main().catch((err) => {
+  console.error(err.message ?? err);
+  process.exit(1);
+});

@@ -1,8 +1,3 @@
-import {
-  browserSupportsWebAuthn,
-  startAuthentication,
-  startRegistration,
-} from '@simplewebauthn/browser';
 import type {
   PublicKeyCredentialCreationOptionsJSON,
   PublicKeyCredentialRequestOptionsJSON,
@@ -75,17 +70,35 @@ interface PasskeyAuthenticator {
   get?: (request: PasskeyGetRequest) => Promise<PasskeyCredential>;
 }
 
-// The browser's WebAuthn, through SimpleWebAuthn, which takes the JSON form of the options.
+type WebAuthnLibrary = typeof import('@simplewebauthn/browser');
+
+// Its own chunk on web, fetched at the first ceremony; the phone builds (and tests) carry it inline.
+function loadWebAuthn(): Promise<WebAuthnLibrary> {
+  return process.env.EXPO_OS === 'web'
+    ? import('@simplewebauthn/browser')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Promise.resolve(require('@simplewebauthn/browser') as WebAuthnLibrary);
+}
+
+// The browser's WebAuthn, through SimpleWebAuthn, which takes the JSON form of the options. The
+// library loads when a ceremony starts, so that the first load of the web app does not carry it;
+// the support test is the one SimpleWebAuthn's browserSupportsWebAuthn makes.
 const browserAuthenticator: PasskeyAuthenticator = {
-  isSupported: browserSupportsWebAuthn,
-  create: (request) =>
-    startRegistration({
+  isSupported: () =>
+    globalThis.PublicKeyCredential !== undefined &&
+    typeof globalThis.PublicKeyCredential === 'function',
+  create: async (request) => {
+    const { startRegistration } = await loadWebAuthn();
+    return (await startRegistration({
       optionsJSON: request as unknown as PublicKeyCredentialCreationOptionsJSON,
-    }) as unknown as Promise<PasskeyCredential>,
-  get: (request) =>
-    startAuthentication({
+    })) as unknown as PasskeyCredential;
+  },
+  get: async (request) => {
+    const { startAuthentication } = await loadWebAuthn();
+    return (await startAuthentication({
       optionsJSON: request as unknown as PublicKeyCredentialRequestOptionsJSON,
-    }) as unknown as Promise<PasskeyCredential>,
+    })) as unknown as PasskeyCredential;
+  },
 };
 
 function loadAuthenticator(): PasskeyAuthenticator | null {
@@ -93,13 +106,18 @@ function loadAuthenticator(): PasskeyAuthenticator | null {
   // Without the generated native project (Expo Go, say) the JS package loads but
   // every call would throw; count that as no authenticator at all.
   if (!NativeModules.Passkey) return null;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const lib = require('react-native-passkey') as { Passkey?: PasskeyAuthenticator };
-    return lib.Passkey ?? null;
-  } catch {
-    return null;
+  let lib: { Passkey?: PasskeyAuthenticator } | undefined;
+  // The phone's support test is synchronous, so the native package loads with this module there;
+  // the web build drops this branch and never carries it.
+  if (process.env.EXPO_OS !== 'web') {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      lib = require('react-native-passkey') as { Passkey?: PasskeyAuthenticator };
+    } catch {
+      return null;
+    }
   }
+  return lib?.Passkey ?? null;
 }
 
 // Settled once per process.

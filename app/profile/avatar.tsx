@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +18,13 @@ import { useUploadAvatarMutation } from '@/queries/user';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
+
+// The picker loads when a pick starts: the web app's first load does without it.
+const loadImagePicker = (): Promise<typeof ImagePicker> =>
+  process.env.EXPO_OS === 'web'
+    ? import('expo-image-picker')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Promise.resolve(require('expo-image-picker') as typeof ImagePicker);
 
 const PREVIEW_SIZE = 180;
 // A fixed text, the same in every language.
@@ -45,15 +52,16 @@ export default function AvatarScreen() {
   const pickImage = async () => {
     setError(null);
     // A permission request that fails counts as refused, a picker that fails as cancelled.
-    const granted = await ImagePicker.requestMediaLibraryPermissionsAsync().then(
+    const picker = await loadImagePicker().catch(() => null);
+    const granted = await picker?.requestMediaLibraryPermissionsAsync().then(
       (permission) => permission.granted,
       () => false,
     );
-    if (!granted) {
+    if (!picker || !granted) {
       showDialog(t('login.alert.confirm'), PERMISSION_DENIED_MESSAGE);
       return;
     }
-    const result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS).catch(() => null);
+    const result = await picker.launchImageLibraryAsync(PICKER_OPTIONS).catch(() => null);
     const asset = result && !result.canceled ? result.assets?.[0] : undefined;
     if (!asset) return;
     setPicked({

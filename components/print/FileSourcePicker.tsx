@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
@@ -22,6 +22,13 @@ import { usePalette, type PaletteColors } from '@/theme/palette';
 import { DocumentLibrarySheet } from './DocumentLibraryModal';
 import { errorMessage } from '@/utils/errorMessage';
 import { ALLOWED_MIME_TYPES, fileDetailLine, isAllowed, MAX_FILE_BYTES } from './fileRules';
+
+// The picker loads when a pick starts: the web app's first load does without it.
+const loadImagePicker = (): Promise<typeof ImagePicker> =>
+  process.env.EXPO_OS === 'web'
+    ? import('expo-image-picker')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Promise.resolve(require('expo-image-picker') as typeof ImagePicker);
 
 export interface FileSourcePickerProps {
   value: PickedFile | null;
@@ -80,12 +87,13 @@ export function FileSourcePicker({
   // Photos always become a PDF; no type or size test applies to the result.
   const pickFromPhotos = async () => {
     try {
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      const picker = await loadImagePicker();
+      const permission = await picker.requestMediaLibraryPermissionsAsync();
       if (!permission.granted) {
         alert(t('print.source.photoPermissionDenied'));
         return;
       }
-      const result = await ImagePicker.launchImageLibraryAsync({
+      const result = await picker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsMultipleSelection: false,
         quality: 1,

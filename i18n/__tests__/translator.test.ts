@@ -69,6 +69,8 @@ describe('Translator look-up', () => {
     [{ count: 0 }, '0 items'],
     [{ count: 12 }, '12 items'],
     [{ count: '$&' }, '$& items'],
+    [{ count: null }, '%{count} items'],
+    [{ other: 3 }, '%{count} items'],
     [{}, '%{count} items'],
     [undefined, '%{count} items'],
   ])('fills %j into "%{count} items"', (values, expected) => {

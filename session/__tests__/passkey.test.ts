@@ -23,11 +23,14 @@ const mockAuthenticator: {
 
 jest.mock('react-native-passkey', () => ({ Passkey: mockAuthenticator }));
 
-jest.mock('@simplewebauthn/browser', () => ({
+// One set of functions for every module copy: the library loads when a ceremony starts, after
+// the copy that isolateModules made.
+const mockWebAuthn = {
   browserSupportsWebAuthn: jest.fn(() => true),
   startAuthentication: jest.fn(),
   startRegistration: jest.fn(),
-}));
+};
+jest.mock('@simplewebauthn/browser', () => mockWebAuthn);
 
 function load({ platform = 'android', nativeModule = true } = {}): Loaded {
   let loaded: Loaded | undefined;
@@ -410,6 +413,22 @@ describe('registerPasskey', () => {
 });
 
 describe('in the browser', () => {
+  const withWebAuthn = (present: boolean) => {
+    const scope = globalThis as { PublicKeyCredential?: unknown };
+    if (present) scope.PublicKeyCredential = function PublicKeyCredential() {};
+    else delete scope.PublicKeyCredential;
+  };
+
+  afterEach(() => withWebAuthn(false));
+
+  it('counts passkeys as supported only where the browser has WebAuthn', () => {
+    const { passkey } = load({ platform: 'web', nativeModule: false });
+    withWebAuthn(false);
+    expect(passkey.isPasskeySupported()).toBe(false);
+    withWebAuthn(true);
+    expect(passkey.isPasskeySupported()).toBe(true);
+  });
+
   it('runs both ceremonies through WebAuthn with the JSON options', async () => {
     const { passkey, webauthn } = load({ platform: 'web', nativeModule: false });
     webauthn.startAuthentication.mockResolvedValue(assertionCredential);
@@ -437,6 +456,7 @@ describe('in the browser', () => {
       },
       '/user/passkey/register/finish': { ...ok, id: 5, name: 'Browser' },
     });
+    withWebAuthn(true);
 
     expect(passkey.isPasskeySupported()).toBe(true);
     await expect(passkey.loginWithPasskey()).resolves.toEqual({ token: 'sid-web' });

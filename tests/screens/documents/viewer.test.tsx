@@ -8,6 +8,7 @@ import { cacheDirectory, openViewer, shownWebView } from '@/tests/screens/docume
 
 // The web view, counting each time one is made for a page.
 const pageMounts: string[] = [];
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules with require() */
 jest.mock('react-native-webview', () => {
   const { useEffect } = require('react');
   const { View } = require('react-native');
