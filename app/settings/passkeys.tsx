@@ -9,7 +9,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { textOr, type TranslationKey, type TranslationValues } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
-import zhCN from '@/i18n/locales/zh-CN';
+import { passkeyReserveText } from '@/i18n/reserveTexts';
 import { showDialog } from '@/platform/dialog';
 import {
   useAddPasskeyMutation,
@@ -30,18 +30,6 @@ const DEFAULT_PASSKEY_NAME = 'Passkey';
 const ADD_FAILED = '添加通行密钥失败';
 const RENAME_FAILED = '重命名通行密钥失败';
 const DELETE_FAILED = '删除通行密钥失败';
-
-/** The Simplified Chinese text of `key`, shown where a look-up gives an empty text. */
-function simplifiedChineseText(key: string): string {
-  let node: unknown = zhCN;
-  for (const part of key.split('.')) {
-    node =
-      typeof node === 'object' && node !== null
-        ? (node as Record<string, unknown>)[part]
-        : undefined;
-  }
-  return typeof node === 'string' ? node : key;
-}
 
 /** The message of an error object, even an empty one; the fixed text for anything else. */
 function passkeyFailure(error: unknown, fallback: string): string {
@@ -64,7 +52,7 @@ export default function PasskeysScreen() {
 
   const text = useCallback(
     (key: TranslationKey, values?: TranslationValues) =>
-      textOr(t, key, simplifiedChineseText(key), values),
+      textOr(t, key, passkeyReserveText(key), values),
     [t],
   );
 

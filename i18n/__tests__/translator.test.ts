@@ -1,4 +1,6 @@
 import { Translator, type TranslationValues } from '@/i18n';
+import zhCN from '@/i18n/locales/zh-CN';
+import { PASSKEY_RESERVE_TEXTS } from '@/i18n/reserveTexts';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
@@ -223,6 +225,18 @@ describe('language set-up', () => {
       expect(log).toHaveBeenCalledWith('Failed to save language preference:', failure);
     } finally {
       log.mockRestore();
+    }
+  });
+});
+
+describe('the passkeys screen’s reserve texts', () => {
+  it('are the Simplified table’s texts for the same keys', () => {
+    const entries = Object.entries(PASSKEY_RESERVE_TEXTS);
+    expect(entries.length).toBeGreaterThan(0);
+    for (const [key, text] of entries) {
+      let node: unknown = zhCN;
+      for (const part of key.split('.')) node = (node as Record<string, unknown>)[part];
+      expect([key, text]).toEqual([key, node]);
     }
   });
 });
