@@ -1,5 +1,5 @@
+import { randomUuid } from '@/utils/randomUuid';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Crypto from 'expo-crypto';
 
 export const DEVICE_ID_KEY = '@keldora/analytics/device_id';
 export const APP_SESSION_ID_KEY = '@keldora/analytics/session_id';
@@ -16,7 +16,7 @@ function templateUuid(): string {
 /** A new random version-4 id, lower case. Never fails. */
 export function uuidv4(): string {
   try {
-    const id = String(Crypto.randomUUID()).toLowerCase();
+    const id = String(randomUuid()).toLowerCase();
     if (UUID_V4.test(id)) return id;
   } catch {
     // No native generator (tests, odd platforms): use the template below.

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomUuid } from '@/utils/randomUuid';
 import { Platform } from 'react-native';
 
 import { API_BASE_URL_SETTING } from '@/config';
@@ -101,7 +101,7 @@ export function mapAcceptLanguage(locale?: string | null): string {
 }
 
 export function makeRequestId(): string {
-  return Crypto.randomUUID();
+  return randomUuid();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -179,7 +179,7 @@ export default function DocumentDetailScreen() {
         }
       />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Image
+        <Picture
           testID="document-cover"
           source={{ uri: view.thumbnail }}
           style={[styles.cover, { backgroundColor: palette.skeleton }]}

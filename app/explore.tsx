@@ -1,5 +1,5 @@
+import { Picture } from '@/platform/Picture';
 import { useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import {
@@ -98,7 +98,7 @@ export default function ExploreScreen() {
         onPress={() => openDocument(item)}
         style={[styles.card, { backgroundColor: palette.card }]}
       >
-        <Image
+        <Picture
           source={{ uri: mockCoverUrl(item.id) }}
           style={[styles.cover, { backgroundColor: palette.skeleton }]}
           contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import {
   StyleSheet,
   Text,
@@ -53,7 +53,7 @@ export function Avatar({ uri, size = 60, style, tier }: AvatarProps) {
 
   const picture =
     typeof uri === 'string' && uri !== '' ? (
-      <Image
+      <Picture
         testID="avatar-image"
         source={{ uri }}
         style={[circle, style]}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -59,8 +59,9 @@ export function CaptchaInput({
         {isLoading ? (
           <ActivityIndicator size="small" />
         ) : imageData ? (
-          <Image
+          <Picture
             testID="captcha-image"
+            accessibilityLabel={t('login.captchaLabel')}
             source={{ uri: `data:image/png;base64,${imageData}` }}
             style={styles.image}
             contentFit="contain"
@@ -83,6 +84,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's text field has a width of its own, which flex would not shrink below: the
+    // row then grew past the form by that much.
+    minWidth: 0,
     height: 48,
     borderWidth: 1,
     borderRadius: 8,

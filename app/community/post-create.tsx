@@ -1,4 +1,5 @@
-import * as ImagePicker from 'expo-image-picker';
+import { loadImagePicker } from '@/platform/imagePicker';
+import type * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
@@ -121,15 +122,18 @@ export default function PostCreateScreen() {
   const addImages = async () => {
     if (uploading) return;
     // A permission request that fails counts as refused, a picker that fails as cancelled.
-    const granted = await ImagePicker.requestMediaLibraryPermissionsAsync().then(
-      (permission) => permission.granted,
-      () => false,
-    );
-    if (!granted) {
+    const picker = await loadImagePicker().catch(() => null);
+    const granted = picker
+      ? await picker.requestMediaLibraryPermissionsAsync().then(
+          (permission) => permission.granted,
+          () => false,
+        )
+      : false;
+    if (!granted || !picker) {
       showDialog(t('community.create.permissionDenied'));
       return;
     }
-    const result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS).catch(() => null);
+    const result = await picker.launchImageLibraryAsync(PICKER_OPTIONS).catch(() => null);
     if (!result || result.canceled || !result.assets?.length) return;
     setUploading(true);
     try {

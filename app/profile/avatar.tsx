@@ -1,4 +1,5 @@
-import { Image } from 'expo-image';
+import { loadImagePicker } from '@/platform/imagePicker';
+import { Picture } from '@/platform/Picture';
 import type * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -18,13 +19,6 @@ import { useUploadAvatarMutation } from '@/queries/user';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
-
-// The picker loads when a pick starts: the web app's first load does without it.
-const loadImagePicker = (): Promise<typeof ImagePicker> =>
-  process.env.EXPO_OS === 'web'
-    ? import('expo-image-picker')
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      Promise.resolve(require('expo-image-picker') as typeof ImagePicker);
 
 const PREVIEW_SIZE = 180;
 // A fixed text, the same in every language.
@@ -92,7 +86,7 @@ export default function AvatarScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.preview}>
           {picked ? (
-            <Image
+            <Picture
               testID="avatar-preview"
               source={{ uri: picked.uri }}
               style={styles.previewImage}

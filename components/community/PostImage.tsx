@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { API_BASE_URL_SETTING } from '@/config';
@@ -19,7 +19,7 @@ export function PostImage({ url, size, style, testID }: PostImageProps) {
   const box = { width: size, height: size, backgroundColor: palette.skeleton };
   if (!uri) return <View testID={testID} style={[styles.tile, box, style]} />;
   return (
-    <Image
+    <Picture
       testID={testID}
       source={{ uri }}
       style={[styles.tile, box, style as never]}

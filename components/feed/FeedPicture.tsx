@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/platform/Picture';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { API_BASE_URL_SETTING } from '@/config';
@@ -17,7 +17,7 @@ export function FeedPicture({ uri, style, testID }: FeedPictureProps) {
   return (
     <View style={[style, styles.frame]} testID={testID}>
       {shown !== undefined && (
-        <Image
+        <Picture
           source={{ uri: shown }}
           style={styles.picture}
           contentFit="cover"

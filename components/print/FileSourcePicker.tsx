@@ -1,5 +1,5 @@
+import { loadImagePicker } from '@/platform/imagePicker';
 import * as DocumentPicker from 'expo-document-picker';
-import type * as ImagePicker from 'expo-image-picker';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
@@ -22,13 +22,6 @@ import { usePalette, type PaletteColors } from '@/theme/palette';
 import { DocumentLibrarySheet } from './DocumentLibraryModal';
 import { errorMessage } from '@/utils/errorMessage';
 import { ALLOWED_MIME_TYPES, fileDetailLine, isAllowed, MAX_FILE_BYTES } from './fileRules';
-
-// The picker loads when a pick starts: the web app's first load does without it.
-const loadImagePicker = (): Promise<typeof ImagePicker> =>
-  process.env.EXPO_OS === 'web'
-    ? import('expo-image-picker')
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      Promise.resolve(require('expo-image-picker') as typeof ImagePicker);
 
 export interface FileSourcePickerProps {
   value: PickedFile | null;
