@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { IconSymbol } from '@/components/IconSymbol';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { TIER_BADGE_COLORS, usePalette } from '@/theme/palette';
 
 export interface AvatarProps {
   uri?: string | null;
@@ -20,15 +20,10 @@ export interface AvatarProps {
 
 /** The plan badge of each paid tier; "none" and anything unknown get no badge. */
 export const TIER_BADGES: Record<string, { color: string; glyph: string }> = {
-  lite: { color: '#0ea5e9', glyph: '\u26A1' },
-  pro: { color: '#14b8a6', glyph: '\u2726' },
-  ultra: { color: '#f59e0b', glyph: '\u265B' },
+  lite: { color: TIER_BADGE_COLORS.lite, glyph: '\u26A1' },
+  pro: { color: TIER_BADGE_COLORS.pro, glyph: '\u2726' },
+  ultra: { color: TIER_BADGE_COLORS.ultra, glyph: '\u265B' },
 };
-
-const AVATAR_COLORS = {
-  light: { placeholder: '#e6e6e6', icon: '#999', badgeBorder: '#fff' },
-  dark: { placeholder: '#2c2c2c', icon: '#888', badgeBorder: '#000' },
-} as const;
 
 /** Badge diameter: a third of the avatar (halves round up), never below 14. */
 export function badgeDiameter(size: number): number {
@@ -48,7 +43,7 @@ function badgeFor(tier: string | null | undefined) {
 
 /** A round user picture, or a placeholder disc, with the plan badge at the bottom right. */
 export function Avatar({ uri, size = 60, style, tier }: AvatarProps) {
-  const colors = AVATAR_COLORS[useColorScheme()];
+  const palette = usePalette();
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   const picture =
@@ -66,11 +61,11 @@ export function Avatar({ uri, size = 60, style, tier }: AvatarProps) {
         style={[
           circle,
           styles.placeholder,
-          { backgroundColor: colors.placeholder },
+          { backgroundColor: palette.avatarPlaceholder },
           style as StyleProp<ViewStyle>,
         ]}
       >
-        <IconSymbol name="person.circle.fill" size={size} color={colors.icon} />
+        <IconSymbol name="person.circle.fill" size={size} color={palette.avatarIcon} />
       </View>
     );
 
@@ -90,11 +85,16 @@ export function Avatar({ uri, size = 60, style, tier }: AvatarProps) {
             height: diameter,
             borderRadius: diameter / 2,
             backgroundColor: badge.color,
-            borderColor: colors.badgeBorder,
+            borderColor: palette.badgeBorder,
           },
         ]}
       >
-        <Text style={[styles.badgeGlyph, { fontSize: badgeGlyphSize(diameter) }]}>
+        <Text
+          style={[
+            styles.badgeGlyph,
+            { color: palette.onAccent, fontSize: badgeGlyphSize(diameter) },
+          ]}
+        >
           {badge.glyph}
         </Text>
       </View>
@@ -117,7 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeGlyph: {
-    color: '#fff',
     fontWeight: '700',
     includeFontPadding: false,
     textAlignVertical: 'center',

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 
 export interface HeaderProps {
   title: string;
@@ -13,19 +13,17 @@ export interface HeaderProps {
   rightElement?: ReactNode;
 }
 
-const HEADER_COLORS = {
-  light: { background: '#fff', text: '#000', border: 'rgba(0, 0, 0, 0.1)' },
-  dark: { background: '#000', text: '#fff', border: 'rgba(255, 255, 255, 0.1)' },
-} as const;
-
 /** The bar at the top of a screen: back button, title and an optional element on the right. */
 export function Header({ title, onBackPress, showBackButton = true, rightElement }: HeaderProps) {
-  const colors = HEADER_COLORS[useColorScheme()];
+  const palette = usePalette();
   const hasBackButton = showBackButton && onBackPress !== undefined;
 
   return (
     <ThemedView
-      style={[styles.bar, { backgroundColor: colors.background, borderBottomColor: colors.border }]}
+      style={[
+        styles.bar,
+        { backgroundColor: palette.background, borderBottomColor: palette.headerBorder },
+      ]}
     >
       <View style={styles.row}>
         {hasBackButton && (
@@ -36,10 +34,10 @@ export function Header({ title, onBackPress, showBackButton = true, rightElement
             hitSlop={8}
             style={styles.backButton}
           >
-            <IconSymbol name="chevron.left" size={24} color={colors.text} />
+            <IconSymbol name="chevron.left" size={24} color={palette.headerText} />
           </Pressable>
         )}
-        <ThemedText style={[styles.title, { color: colors.text }]}>{title}</ThemedText>
+        <ThemedText style={[styles.title, { color: palette.headerText }]}>{title}</ThemedText>
         {rightElement !== undefined && rightElement !== null && (
           <View style={styles.right}>{rightElement}</View>
         )}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 
 export interface MenuItemProps {
   icon?: string;
@@ -16,13 +16,6 @@ export interface MenuItemProps {
   rightAccessory?: ReactNode;
 }
 
-const DESTRUCTIVE_COLOR = '#FF3B30';
-
-const MENU_COLORS = {
-  light: { background: '#fff', border: '#f0f0f0', icon: '#000', chevron: '#999' },
-  dark: { background: '#000', border: '#333', icon: '#fff', chevron: '#666' },
-} as const;
-
 /** A settings-style row; it responds to touch only when given onPress. */
 export function MenuItem({
   icon,
@@ -34,19 +27,19 @@ export function MenuItem({
   style,
   rightAccessory,
 }: MenuItemProps) {
-  const colors = MENU_COLORS[useColorScheme()];
-  const iconColor = destructive ? DESTRUCTIVE_COLOR : colors.icon;
-  const chevronColor = destructive ? DESTRUCTIVE_COLOR : colors.chevron;
+  const palette = usePalette();
+  const iconColor = destructive ? palette.danger : palette.menuIcon;
+  const chevronColor = destructive ? palette.danger : palette.menuChevron;
   const rowStyle = [
     styles.row,
-    { backgroundColor: colors.background, borderBottomColor: colors.border },
+    { backgroundColor: palette.background, borderBottomColor: palette.menuBorder },
   ];
 
   const content = (
     <>
       <View style={styles.left}>
         {icon ? <IconSymbol name={icon} size={24} color={iconColor} /> : null}
-        <ThemedText style={[styles.title, destructive && { color: DESTRUCTIVE_COLOR }]}>
+        <ThemedText style={[styles.title, destructive && { color: palette.danger }]}>
           {title}
         </ThemedText>
       </View>

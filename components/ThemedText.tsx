@@ -1,7 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { Colors } from '@/theme/Colors';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 
 export type ThemedTextProps = TextProps & {
   type?: 'default' | 'title' | 'subtitle' | 'link';
@@ -9,8 +8,9 @@ export type ThemedTextProps = TextProps & {
 
 /** Text in the current scheme's text colour; the caller's style comes last and may override it. */
 export function ThemedText({ type = 'default', style, ...rest }: ThemedTextProps) {
-  const scheme = useColorScheme();
-  return <Text style={[{ color: Colors[scheme].text }, styles[type], style]} {...rest} />;
+  const palette = usePalette();
+  const color = type === 'link' ? palette.link : palette.text;
+  return <Text style={[{ color }, styles[type], style]} {...rest} />;
 }
 
 const styles = StyleSheet.create({
@@ -30,6 +30,5 @@ const styles = StyleSheet.create({
   link: {
     fontSize: 16,
     lineHeight: 30,
-    color: '#0a7ea4',
   },
 });

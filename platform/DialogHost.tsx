@@ -2,24 +2,21 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/i18n/LanguageContext';
-import { Colors } from '@/theme/Colors';
-import { useColorScheme } from '@/theme/useColorScheme';
+import { usePalette } from '@/theme/palette';
 
 import { closeDialog, currentDialog, subscribeDialogs, type DialogButton } from './dialogQueue';
 
-const DESTRUCTIVE_COLOR = '#FF3B30';
 // Up to two buttons sit side by side, more are stacked.
 const ROW_MAX_BUTTONS = 2;
 
 /** Draws the dialogs of showDialog that Alert cannot show; mounted once by the root layout. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
-  const scheme = useColorScheme();
+  const colors = usePalette();
   const { t } = useLanguage();
 
   if (!dialog) return null;
 
-  const palette = scheme === 'dark' ? darkColors : lightColors;
   const buttons: DialogButton[] =
     dialog.buttons.length > 0 ? dialog.buttons : [{ text: t('login.alert.confirm') }];
   const stacked = buttons.length > ROW_MAX_BUTTONS;
@@ -39,19 +36,23 @@ export function DialogHost() {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={requestClose}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: colors.dialogBackdrop }]}>
         <View
-          style={[styles.card, { backgroundColor: palette.card }]}
+          style={[styles.card, { backgroundColor: colors.dialogCard }]}
           accessibilityRole="alert"
           accessibilityViewIsModal
         >
           <View style={styles.body}>
-            <Text style={[styles.title, { color: palette.title }]}>{dialog.title}</Text>
+            <Text style={[styles.title, { color: colors.dialogTitle }]}>{dialog.title}</Text>
             {dialog.message ? (
-              <Text style={[styles.message, { color: palette.message }]}>{dialog.message}</Text>
+              <Text style={[styles.message, { color: colors.dialogMessage }]}>
+                {dialog.message}
+              </Text>
             ) : null}
           </View>
-          <View style={[stacked ? styles.column : styles.row, { borderColor: palette.divider }]}>
+          <View
+            style={[stacked ? styles.column : styles.row, { borderColor: colors.dialogDivider }]}
+          >
             {buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
@@ -62,16 +63,15 @@ export function DialogHost() {
                   styles.button,
                   stacked ? styles.stackedButton : styles.rowButton,
                   index > 0 && (stacked ? styles.topDivider : styles.leftDivider),
-                  { borderColor: palette.divider },
-                  pressed && { backgroundColor: palette.pressed },
+                  { borderColor: colors.dialogDivider },
+                  pressed && { backgroundColor: colors.dialogPressed },
                 ]}
               >
                 <Text
                   style={[
                     styles.buttonText,
                     {
-                      color:
-                        button.style === 'destructive' ? DESTRUCTIVE_COLOR : Colors[scheme].tint,
+                      color: button.style === 'destructive' ? colors.danger : colors.tint,
                     },
                     button.style === 'cancel' && styles.cancelText,
                   ]}
@@ -87,28 +87,11 @@ export function DialogHost() {
   );
 }
 
-const lightColors = {
-  card: '#fff',
-  title: '#000',
-  message: '#3c3c43',
-  divider: 'rgba(0, 0, 0, 0.15)',
-  pressed: 'rgba(0, 0, 0, 0.06)',
-};
-
-const darkColors = {
-  card: '#1c1c1e',
-  title: '#fff',
-  message: '#ebebf5',
-  divider: 'rgba(255, 255, 255, 0.15)',
-  pressed: 'rgba(255, 255, 255, 0.08)',
-};
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
     padding: 24,
   },
   card: {

@@ -103,6 +103,21 @@ const light = {
   viewerBackdrop: '#525659',
   viewerBannerFromCache: 'rgba(60, 60, 67, 0.88)',
   viewerBannerUpdated: 'rgba(48, 209, 88, 0.92)',
+  // Shared widgets: header bar, menu rows, links, in-app dialog, avatar placeholder and badge
+  headerText: '#000',
+  headerBorder: 'rgba(0, 0, 0, 0.1)',
+  menuBorder: '#f0f0f0',
+  menuIcon: '#000',
+  menuChevron: '#999',
+  link: '#0a7ea4',
+  dialogCard: '#fff',
+  dialogTitle: '#000',
+  dialogMessage: '#3c3c43',
+  dialogDivider: 'rgba(0, 0, 0, 0.15)',
+  dialogPressed: 'rgba(0, 0, 0, 0.06)',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  avatarIcon: '#999',
+  badgeBorder: '#fff',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -198,6 +213,21 @@ const dark: PaletteColors = {
   viewerBackdrop: '#525659',
   viewerBannerFromCache: 'rgba(60, 60, 67, 0.88)',
   viewerBannerUpdated: 'rgba(48, 209, 88, 0.92)',
+  // Shared widgets: header bar, menu rows, links, in-app dialog, avatar placeholder and badge
+  headerText: '#fff',
+  headerBorder: 'rgba(255, 255, 255, 0.1)',
+  menuBorder: '#333',
+  menuIcon: '#fff',
+  menuChevron: '#666',
+  link: '#0a7ea4',
+  dialogCard: '#1c1c1e',
+  dialogTitle: '#fff',
+  dialogMessage: '#ebebf5',
+  dialogDivider: 'rgba(255, 255, 255, 0.15)',
+  dialogPressed: 'rgba(255, 255, 255, 0.08)',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  avatarIcon: '#888',
+  badgeBorder: '#000',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };
@@ -206,3 +236,6 @@ export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };
 export function usePalette(): PaletteColors {
   return PALETTE[useColorScheme()];
 }
+
+/** The plan badges of the paid tiers; the same in both schemes. */
+export const TIER_BADGE_COLORS = { lite: '#0ea5e9', pro: '#14b8a6', ultra: '#f59e0b' } as const;

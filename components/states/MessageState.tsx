@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
+import { usePalette } from '@/theme/palette';
 
 export interface MessageStateProps {
   message: string;
@@ -12,24 +13,29 @@ export interface MessageStateProps {
   onAction?: () => void;
 }
 
-const ERROR_COLOR = '#FF3B30';
-const ACTION_COLOR = '#007AFF';
-
 /** A centred message, mostly with one button: a missing record, or a failure with retry. */
 export function MessageState({ message, title, tone, actionLabel, onAction }: MessageStateProps) {
+  const palette = usePalette();
+  const danger = { color: palette.danger };
   return (
     <View style={styles.container}>
-      {title !== undefined && <ThemedText style={styles.title}>{title}</ThemedText>}
-      <ThemedText style={[styles.message, tone === 'error' ? styles.error : styles.muted]}>
+      {title !== undefined && <ThemedText style={[styles.title, danger]}>{title}</ThemedText>}
+      <ThemedText style={[styles.message, tone === 'error' ? danger : styles.muted]}>
         {message}
       </ThemedText>
       {actionLabel !== undefined && onAction !== undefined && (
         <Pressable
           accessibilityRole="button"
           onPress={onAction}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: palette.accent },
+            pressed && styles.pressed,
+          ]}
         >
-          <ThemedText style={styles.buttonText}>{actionLabel}</ThemedText>
+          <ThemedText style={[styles.buttonText, { color: palette.onAccent }]}>
+            {actionLabel}
+          </ThemedText>
         </Pressable>
       )}
     </View>
@@ -45,7 +51,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: {
-    color: ERROR_COLOR,
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'center',
@@ -53,9 +58,6 @@ const styles = StyleSheet.create({
   message: {
     fontSize: 15,
     textAlign: 'center',
-  },
-  error: {
-    color: ERROR_COLOR,
   },
   muted: {
     opacity: 0.6,
@@ -65,13 +67,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: ACTION_COLOR,
   },
   pressed: {
     opacity: 0.7,
   },
   buttonText: {
-    color: '#fff',
     fontSize: 15,
     fontWeight: '600',
   },
