@@ -19,7 +19,11 @@ export const SIDES = ['one-sided', 'two-sided-long-edge', 'two-sided-short-edge'
 export const COLOR_MODES = ['color', 'gray'] as const;
 
 /** Coins per printed page. */
-export const PAGE_PRICE = { gray: 1, color: 3 } as const;
+/**
+ * Coins per page beyond the day's quota, whatever the colour; pages within the quota are free.
+ * This is what the app's quota hint tells users.
+ */
+export const PAGE_PRICE = 1;
 
 /** Pages a plan may print per day; absent means unlimited. */
 export const DAILY_PAGE_LIMIT: Record<string, number | undefined> = {
@@ -90,7 +94,7 @@ export interface PrintJob {
 }
 
 /** Checks a quote or submission body against the document, the printer and its capabilities. */
-export function readPrintJob(state: State, user: UserRecord, body: Body): PrintJob {
+export function readPrintJob(state: State, user: UserRecord, body: Body, now: number): PrintJob {
   const fileId = idField(body, 'file_id');
   const printerId = idField(body, 'printer_id');
   const raw = body.options;
@@ -139,8 +143,16 @@ export function readPrintJob(state: State, user: UserRecord, body: Body): PrintJ
     printer,
     options,
     pages,
-    coinCost: pages * options.copies * PAGE_PRICE[options.color],
+    coinCost: coinCostOf(user, pages * options.copies, now),
   };
+}
+
+/** What `sheets` pages cost now: the pages left in the day's quota are free, the rest paid. */
+export function coinCostOf(user: UserRecord, sheets: number, now: number): number {
+  const quota = quotaOf(user, now);
+  if (quota.unlimited) return 0;
+  const free = Math.max(0, quota.limit - quota.used);
+  return Math.max(0, sheets - free) * PAGE_PRICE;
 }
 
 export function quotaOf(user: UserRecord, now: number) {
@@ -165,16 +177,12 @@ export function submitJob(
     );
   }
   const quota = quotaOf(user, now);
-  if (!quota.unlimited && quota.used + sheets > quota.limit) {
-    throw new ServiceError(
-      429,
-      CODE.QUOTA_EXCEEDED,
-      `Daily page quota reached (${quota.used} of ${quota.limit} pages used)`,
-    );
-  }
   user.coin -= job.coinCost;
   user.quotaDay = utcDay(now);
-  user.quotaUsed = quota.used + sheets;
+  // The quota counts the free pages; the pages beyond it were paid for in coins.
+  user.quotaUsed = quota.unlimited
+    ? quota.used + sheets
+    : Math.min(quota.limit, quota.used + sheets);
 
   const offline = job.printer.status === 'offline';
   const failWith = offline ? 'The printer is offline' : job.printer.failWith;

@@ -44,6 +44,14 @@ async function chooseStoredDocument(page, title) {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
+// Pages within the day's quota are free; leave alice `left` free pages today, so that the
+// rest of a job costs a coin a page.
+function leaveFreePages(standIn, left) {
+  const alice = standIn.state.users.get(SEED.ids.alice);
+  alice.quotaDay = new Date().toISOString().slice(0, 10);
+  alice.quotaUsed = 200 - left;
+}
+
 /** The print jobs the journey submitted (seeded records have no steps). */
 const submittedTasks = (standIn) =>
   [...standIn.state.tasks.values()].filter((task) => task.steps.length > 0);
@@ -53,16 +61,17 @@ export const journeys = [
     name: 'print: a stored document on a chosen printer, from the tab to done, and the coins are charged',
     async run(env) {
       const { page, standIn } = env;
+      leaveFreePages(standIn, 1);
       await openPrintFromTab(env);
       await chooseStoredDocument(page, 'Velunta quick start');
-      // Library 2F, preselected, prints grey only: 1 coin a page.
+      // One page of the quota is left: the others cost a coin each, in grey or in colour.
       const pages = standIn.state.documents.get(SEED.ids.quickStart).pages;
-      await waitForText(page, coinText(pages));
+      await waitForText(page, coinText(pages - 1));
 
       await button(page, 'Design Lab Color').click();
       // Colour was switched off for Library 2F and must be chosen again here.
       await button(page, t.settingsSection.color).click();
-      await waitForText(page, coinText(pages * 3));
+      await waitForText(page, coinText(pages - 1));
 
       const coinsBefore = standIn.state.users.get(SEED.ids.alice).coin;
       await button(page, t.submit).click();
@@ -80,13 +89,15 @@ export const journeys = [
         sides: 'two-sided-long-edge',
         paper_size: 'A4',
       });
-      assert.equal(standIn.state.users.get(SEED.ids.alice).coin, coinsBefore - pages * 3);
+      assert.equal(standIn.state.users.get(SEED.ids.alice).coin, coinsBefore - (pages - 1));
+      assert.equal(standIn.state.users.get(SEED.ids.alice).quotaUsed, 200);
     },
   },
   {
     name: 'print: a photo from the file input becomes a one-page PDF and prints',
     async run(env) {
       const { page, standIn } = env;
+      leaveFreePages(standIn, 0);
       await openPrintFromTab(env);
       // The converter page loads in a hidden frame as soon as the form shows.
       await page.locator('iframe').first().waitFor({ state: 'attached', timeout: 20_000 });
@@ -117,7 +128,7 @@ export const journeys = [
       }
       assert.ok(converted, 'the photo was never converted');
 
-      // One page, in grey (kept from Library 2F): one coin.
+      // One page beyond the quota: one coin.
       await button(page, 'Design Lab Color').click();
       await waitForText(page, coinText(1));
 
@@ -145,6 +156,7 @@ export const journeys = [
     name: 'print: a printer set to fail ends in the error state with its message',
     async run(env) {
       const { page, standIn } = env;
+      leaveFreePages(standIn, 0);
       await openPrintFromTab(env);
       await chooseStoredDocument(page, 'Velunta quick start');
       await button(page, 'Lobby printer').click();

@@ -152,7 +152,7 @@ describe('upload', () => {
         options: { copies: 1, color: 'gray', sides: 'one-sided', paper_size: 'A4' },
       },
     });
-    expect(quote.json.data.coin_cost).toBe(2);
+    expect(quote.json.data.pages).toBe(2);
   });
 
   it('refuses an upload larger than the limit with 413', async () => {

@@ -1,4 +1,5 @@
 import { createApp } from '../app';
+import { utcDay } from '../state';
 import { SEED_IDS } from '../seed';
 import { clientFor } from '../testing/client';
 
@@ -32,14 +33,21 @@ const job = (
 });
 
 describe('quotes', () => {
+  // Alice's plan gives 200 pages a day; pages within them are free, each one beyond costs a coin.
   it.each([
-    [{ copies: 1, color: 'gray' }, 3],
-    [{ copies: 2, color: 'gray' }, 6],
-    [{ copies: 1, color: 'color' }, 9],
-    [{ copies: 4, color: 'color', sides: 'two-sided-long-edge', paper_size: 'Letter' }, 36],
-  ])('follow pages, copies and colour: %o costs %i coins', async (options, cost) => {
+    [0, { copies: 1, color: 'gray' }, 0],
+    [0, { copies: 4, color: 'color', sides: 'two-sided-long-edge', paper_size: 'Letter' }, 0],
+    [198, { copies: 1, color: 'gray' }, 1],
+    [198, { copies: 2, color: 'color' }, 4],
+    [200, { copies: 1, color: 'color' }, 3],
+    [200, { copies: 4, color: 'gray' }, 12],
+  ])('with %i pages used today, %o costs %i coins', async (used, options, cost) => {
     const s = setup();
     const token = await s.session('alice');
+    Object.assign(s.standIn.state.users.get(SEED_IDS.alice)!, {
+      quotaDay: utcDay(Date.UTC(2025, 5, 2, 9, 0, 0)),
+      quotaUsed: used,
+    });
     const res = await s.call('POST', '/print/quote', { token, body: job({}, options) });
     expect(res.json).toMatchObject({ ok: true, code: 200, data: { coin_cost: cost, pages: 3 } });
   });
@@ -92,62 +100,75 @@ describe('quotes', () => {
 });
 
 describe('submission', () => {
-  it('charges the coins and the day’s pages once, on submission', async () => {
+  it('charges what the quote said, once, on submission: free pages first, then coins', async () => {
     const s = setup();
     const token = await s.session('alice');
     const before = (await s.call('GET', '/print/quota', { token })).json.data;
     expect(before).toEqual({ unlimited: false, used: 0, limit: 200 });
 
-    const res = await s.call('POST', '/print', {
-      token,
-      body: job({}, { copies: 2, color: 'color' }),
-    });
-    expect(res.json).toMatchObject({ ok: true, data: { id: expect.any(String), coin_cost: 18 } });
-    expect((await s.call('POST', '/user/me', { token })).json.data.coin).toBe(120 - 18);
+    // 6 pages, all within the quota: no coins.
+    const small = job({}, { copies: 2, color: 'color' });
+    const quoted = (await s.call('POST', '/print/quote', { token, body: small })).json.data;
+    const res = await s.call('POST', '/print', { token, body: small });
+    expect(res.json).toMatchObject({ ok: true, data: { id: expect.any(String), coin_cost: 0 } });
+    expect(quoted.coin_cost).toBe(0);
+    expect((await s.call('POST', '/user/me', { token })).json.data.coin).toBe(120);
     expect((await s.call('GET', '/print/quota', { token })).json.data).toEqual({
       unlimited: false,
       used: 6,
       limit: 200,
     });
 
-    await s.call('POST', '/print/quote', { token, body: job({}, { copies: 2, color: 'color' }) });
-    expect((await s.call('POST', '/user/me', { token })).json.data.coin).toBe(102);
+    // 198 pages with 194 left: 4 coins, and the quota is full.
+    const big = job({}, { copies: 66 });
+    expect((await s.call('POST', '/print/quote', { token, body: big })).json.data.coin_cost).toBe(
+      4,
+    );
+    expect((await s.call('POST', '/print', { token, body: big })).json.data.coin_cost).toBe(4);
+    expect((await s.call('POST', '/user/me', { token })).json.data.coin).toBe(116);
+    expect((await s.call('GET', '/print/quota', { token })).json.data.used).toBe(200);
+
+    // A quote alone charges nothing.
+    await s.call('POST', '/print/quote', { token, body: small });
+    expect((await s.call('POST', '/user/me', { token })).json.data.coin).toBe(116);
   });
 
   it('refuses a job that costs more coins than the user has, charging nothing', async () => {
     const s = setup();
     const token = await s.session('alice');
+    s.standIn.state.users.get(SEED_IDS.alice)!.coin = 5;
     const res = await s.call('POST', '/print', {
       token,
-      body: job({}, { copies: 50, color: 'color' }),
+      body: job({}, { copies: 70, color: 'color' }), // 210 pages: 10 beyond the quota
     });
     expect(res.status).toBe(402);
     expect(res.json).toMatchObject({ ok: false, code: 40201 });
-    expect(s.standIn.state.users.get(SEED_IDS.alice)!.coin).toBe(120);
+    expect(s.standIn.state.users.get(SEED_IDS.alice)!.coin).toBe(5);
     expect(s.standIn.state.tasks.size).toBe(5);
   });
 
-  it('refuses pages beyond the daily quota and starts afresh the next day', async () => {
+  it('charges pages beyond the daily quota in coins and starts afresh the next day', async () => {
     const s = setup();
     const token = await s.session('alice');
     const alice = s.standIn.state.users.get(SEED_IDS.alice)!;
     alice.coin = 10_000;
     const big = job({}, { copies: 60 }); // 180 pages
-    expect((await s.call('POST', '/print', { token, body: big })).json.ok).toBe(true);
-    const refused = await s.call('POST', '/print', { token, body: big });
-    expect(refused.json).toMatchObject({ ok: false, code: 40202 });
+    expect((await s.call('POST', '/print', { token, body: big })).json.data.coin_cost).toBe(0);
+    expect((await s.call('POST', '/print', { token, body: big })).json.data.coin_cost).toBe(160);
 
     s.advance(24 * 60 * 60 * 1000);
     expect((await s.call('GET', '/print/quota', { token })).json.data.used).toBe(0);
-    expect((await s.call('POST', '/print', { token, body: big })).json.ok).toBe(true);
+    expect((await s.call('POST', '/print', { token, body: big })).json.data.coin_cost).toBe(0);
   });
 
-  it('gives administrators an unlimited quota', async () => {
+  it('gives administrators an unlimited quota, free of coins', async () => {
     const s = setup();
     const token = await s.session('admin');
     expect((await s.call('GET', '/print/quota', { token })).json.data).toMatchObject({
       unlimited: true,
     });
+    const res = await s.call('POST', '/print/quote', { token, body: job({}, { copies: 99 }) });
+    expect(res.json.data.coin_cost).toBe(0);
   });
 });
 

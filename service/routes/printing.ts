@@ -89,14 +89,14 @@ export function printingRoutes(api: Hono<Env>) {
 
   api.post('/print/quote', async (c) => {
     const user = requireUser(c);
-    const job = readPrintJob(c.var.rt.state, user, await readObject(c));
+    const job = readPrintJob(c.var.rt.state, user, await readObject(c), c.var.rt.now());
     return ok(c, { coin_cost: job.coinCost, pages: job.pages, copies: job.options.copies });
   });
 
   api.post('/print', async (c) => {
     const user = requireUser(c);
     const { state, now } = c.var.rt;
-    const job = readPrintJob(state, user, await readObject(c));
+    const job = readPrintJob(state, user, await readObject(c), now());
     const task = submitJob(state, user, job, now());
     return ok(c, { id: task.id, coin_cost: task.coinCost });
   });

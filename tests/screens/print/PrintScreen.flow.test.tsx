@@ -41,7 +41,7 @@ describe('one print, end to end', () => {
     await advance(300);
 
     const pages = service.state.documents.get(SEED_IDS.quickStart)!.pages;
-    expect(screen.getByText(`This print will use ${pages * 3} coins`)).toBeTruthy();
+    expect(screen.getByText(`This print will use ${pages} coins`)).toBeTruthy();
 
     fireEvent.press(submitButton());
     await settle();

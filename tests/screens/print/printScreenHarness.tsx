@@ -7,6 +7,8 @@ import PrintScreen from '@/app/print';
 import { setLanguage, type LanguageSetting } from '@/i18n';
 import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/i18n/LanguageContext';
 import { QueryProvider } from '@/queries/QueryProvider';
+import { DAILY_PAGE_LIMIT } from '@/service/printing';
+import { utcDay } from '@/service/state';
 import type { RecordedCall, StandInHandle } from '@/tests/helpers/service';
 
 const language: { change: LanguageContextValue['changeLanguage'] } = { change: async () => {} };
@@ -69,12 +71,19 @@ export async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-/** Each test runs signed in on the fake clock, with system alerts silenced. */
+/**
+ * Each test runs signed in on the fake clock, with system alerts silenced. The user's free pages
+ * of the day are used up, so that every page of a quote costs a coin.
+ */
 export function signedInOnFakeClock(service: StandInHandle): void {
   beforeEach(async () => {
     jest.useFakeTimers();
     jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await service.signIn();
+    const { user } = await service.signIn();
+    Object.assign(service.state.users.get(String(user.id))!, {
+      quotaDay: utcDay(Date.now()),
+      quotaUsed: DAILY_PAGE_LIMIT.pro ?? 0,
+    });
   });
 
   afterEach(async () => {
