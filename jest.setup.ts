@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules with require() */
+import { notifyManager } from '@tanstack/react-query';
+
 // Shared mocks for modules that need a native side under jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -41,3 +43,11 @@ for (const level of ['log', 'warn', 'error'] as const) {
     write(...args);
   };
 }
+
+// react-query hands its results to components from a setTimeout(0). On jest's fake clock a
+// zero-delay timer set while the clock is running its timers (as an answer arriving during
+// advanceTimersByTimeAsync does) is placed 1 ms later, so a test that lets only due work run,
+// advancing by 0, would never see that answer. Notifications go through queueMicrotask
+// instead, looked up at each call: the fake clock's job queue, which every tick drains (a
+// native microtask under real timers). Timers a test steps through are left as they are.
+notifyManager.setScheduler((notify) => queueMicrotask(notify));
