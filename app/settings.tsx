@@ -168,6 +168,7 @@ function OptionRow({ label, selected, onPress, children }: OptionRowProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.optionRow, { backgroundColor: palette.cardMuted }]}

@@ -26,10 +26,19 @@ export interface CopiesStepperProps {
   min: number;
   max: number;
   disabled?: boolean;
+  /** What the number field is named for assistive technology (the row's label). */
+  fieldLabel?: string;
   onChange(value: number): void;
 }
 
-export function CopiesStepper({ value, min, max, disabled = false, onChange }: CopiesStepperProps) {
+export function CopiesStepper({
+  value,
+  min,
+  max,
+  disabled = false,
+  fieldLabel,
+  onChange,
+}: CopiesStepperProps) {
   const palette = usePalette();
   // The field always settles on a number: what was reported, or the value again.
   const [text, setText] = useState(String(value));
@@ -70,6 +79,7 @@ export function CopiesStepper({ value, min, max, disabled = false, onChange }: C
     <View style={styles.row}>
       {stepButton('Decrease copies', '−', canDecrease, -1)}
       <TextInput
+        accessibilityLabel={fieldLabel}
         value={text}
         onChangeText={changeText}
         keyboardType="number-pad"

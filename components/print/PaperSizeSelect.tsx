@@ -11,6 +11,8 @@ export interface PaperSizeSelectProps {
   value: string;
   options: string[];
   disabled?: boolean;
+  /** What the field is named for assistive technology, after the paper it shows. */
+  fieldLabel?: string;
   onChange(code: string): void;
 }
 
@@ -18,6 +20,7 @@ export function PaperSizeSelect({
   value,
   options,
   disabled = false,
+  fieldLabel,
   onChange,
 }: PaperSizeSelectProps) {
   const { t } = useLanguage();
@@ -36,6 +39,9 @@ export function PaperSizeSelect({
     <>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={
+          fieldLabel === undefined ? undefined : `${paperLabel(value)}, ${fieldLabel}`
+        }
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => setOpen(true)}

@@ -38,6 +38,7 @@ export function PrintSettingsCard({
           min={limits.copies.min}
           max={limits.copies.max}
           disabled={submitting}
+          fieldLabel={t('print.copies')}
           onChange={(copies) => onChange({ copies })}
         />
       </OptionRow>
@@ -59,6 +60,7 @@ export function PrintSettingsCard({
       <OptionRow label={t('print.settingsSection.duplex')}>
         <View style={styles.switchRow}>
           <Switch
+            accessibilityLabel={t('print.settingsSection.duplex')}
             value={twoSided}
             disabled={!limits.duplexAllowed || submitting}
             onValueChange={(value) => onChange({ twoSided: value })}
@@ -80,6 +82,7 @@ export function PrintSettingsCard({
           value={settings.paperSize}
           options={limits.papers}
           disabled={submitting}
+          fieldLabel={t('print.settingsSection.paperSize')}
           onChange={(paperSize) => onChange({ paperSize })}
         />
       </OptionRow>

@@ -43,10 +43,13 @@ export function PrinterCard({ printer, selected, onPress, showSharedBadge }: Pri
     t('print.printer.status.unknown'),
   );
 
+  // The card is named by all that it shows, title first, so the name matches the visible text.
+  const name = [title, subtitle, statusLabel].filter((part) => part !== undefined).join(', ');
+
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={name}
       accessibilityState={{ selected, disabled: offline }}
       disabled={offline}
       onPress={onPress}

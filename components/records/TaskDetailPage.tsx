@@ -41,7 +41,8 @@ export function TaskDetailPage({ task, snapshot, names }: TaskDetailPageProps) {
     snapshot?.error && snapshot.error !== task.error_message ? snapshot.error : undefined;
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    // Focusable, so that a keyboard can scroll it.
+    <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
       <DetailSection title={t('order.detail.section.basic')}>
         <Row label={t('order.detail.field.taskId')} value={task.id} {...rowColors} />
         <Row

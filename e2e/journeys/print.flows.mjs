@@ -43,6 +43,9 @@ async function chooseStoredDocument(page, title) {
 }
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+// A printer card is named by all it shows, its title first.
+const printerCard = (page, title) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
 
 // Pages within the day's quota are free; leave alice `left` free pages today, so that the
 // rest of a job costs a coin a page.
@@ -68,7 +71,7 @@ export const journeys = [
       const pages = standIn.state.documents.get(SEED.ids.quickStart).pages;
       await waitForText(page, coinText(pages - 1));
 
-      await button(page, 'Design Lab Color').click();
+      await printerCard(page, 'Design Lab Color').click();
       // Colour was switched off for Library 2F and must be chosen again here.
       await button(page, t.settingsSection.color).click();
       await waitForText(page, coinText(pages - 1));
@@ -129,7 +132,7 @@ export const journeys = [
       assert.ok(converted, 'the photo was never converted');
 
       // One page beyond the quota: one coin.
-      await button(page, 'Design Lab Color').click();
+      await printerCard(page, 'Design Lab Color').click();
       await waitForText(page, coinText(1));
 
       const uploads = [...standIn.state.documents.values()].filter(
@@ -159,7 +162,7 @@ export const journeys = [
       leaveFreePages(standIn, 0);
       await openPrintFromTab(env);
       await chooseStoredDocument(page, 'Velunta quick start');
-      await button(page, 'Lobby printer').click();
+      await printerCard(page, 'Lobby printer').click();
       await waitForText(page, coinText(3));
 
       await button(page, t.submit).click();

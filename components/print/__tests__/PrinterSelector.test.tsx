@@ -58,8 +58,8 @@ describe('PrinterSelector shows one outcome of the load', () => {
     const onSelect = renderSelector({ selected: PRINTERS[0] });
     const cards = screen.getAllByRole('button');
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Printer p1',
-      'Printer p2',
+      'Printer p1, LaserJet, Online',
+      'Printer p2, Offline',
     ]);
     expect(cards[0]).toHaveStyle({ borderColor: '#007AFF', borderWidth: 1.5 });
 
@@ -93,13 +93,13 @@ describe('PrinterCard', () => {
     ['the address alone', { ip: '10.0.0.1' }, 'Printer p', '10.0.0.1'],
   ])('titles and subtitles with %s', (_case, fields, title, subtitle) => {
     renderSelector({ printers: [printer({ id: 'p', ...fields })] });
-    expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${title}, ${subtitle}, Online` })).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
 
   it('an offline selected printer keeps its mark but ignores taps', () => {
     const onSelect = renderSelector({ selected: PRINTERS[1] });
-    const offline = screen.getByRole('button', { name: 'Printer p2' });
+    const offline = screen.getByRole('button', { name: /^Printer p2,/ });
     expect(offline).toHaveStyle({ opacity: 0.5, borderColor: '#007AFF' });
     fireEvent.press(offline);
     expect(onSelect).not.toHaveBeenCalled();

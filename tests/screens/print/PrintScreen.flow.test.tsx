@@ -11,6 +11,7 @@ import {
   jsonBody,
   openPrintScreen,
   pickStoredDocument,
+  printerCard,
   settle,
   signedInOnFakeClock,
   submitButton,
@@ -30,7 +31,7 @@ const submissions = () => callsTo(service, 'POST', '/print');
 async function prepareJob(printerName: string) {
   await openPrintScreen();
   await pickStoredDocument('Velunta quick start');
-  fireEvent.press(screen.getByRole('button', { name: printerName }));
+  fireEvent.press(printerCard(printerName));
   await advance(300);
 }
 

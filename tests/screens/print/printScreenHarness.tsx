@@ -103,7 +103,11 @@ export async function openPrintScreen(query = '') {
   return result;
 }
 
-export const printerCard = (name: string) => screen.getByRole('button', { name });
+/** A printer card by its title: the card's name starts with it. */
+export const printerCard = (title: string) =>
+  screen.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
+  });
 
 export const isSelected = (name: string) =>
   printerCard(name).props.accessibilityState?.selected === true;
