@@ -17,7 +17,7 @@ import {
   usePasskeysQuery,
   useRenamePasskeyMutation,
 } from '@/queries/passkeys';
-import { isPasskeySupported } from '@/session/passkey';
+import { isPasskeySupported } from '@/session/passkeySupport';
 import { usePalette } from '@/theme/palette';
 import { parseServiceTime } from '@/utils/format';
 import { trimWhitespace } from '@/utils/validators';
