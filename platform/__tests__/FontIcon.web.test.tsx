@@ -91,7 +91,10 @@ describe('the web icon renderer', () => {
   it('leaves the icon empty when the font cannot be fetched', async () => {
     render(<Ionicon name="add" size={22} />);
     expect(faces).toEqual([
-      expect.objectContaining({ family: 'ionicons', source: 'url("/assets/fonts/Ionicons.def.ttf")' }),
+      expect.objectContaining({
+        family: 'ionicons',
+        source: 'url("/assets/fonts/Ionicons.def.ttf")',
+      }),
     ]);
     await act(async () => faces[0].settle.reject(new Error('offline')));
     expect(screen.queryByText(String.fromCodePoint(61699))).toBeNull();
