@@ -15,7 +15,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { textOr } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { isPasskeyUnregisteredError } from '@/session/passkey';
+import { isPasskeyUnregisteredError } from '@/session/passkeySupport';
 import { useAuth } from '@/session/useAuth';
 import { usePalette } from '@/theme/palette';
 import { isNonEmpty, minLength, trimWhitespace } from '@/utils/validators';

@@ -1,6 +1,3 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import {
   View,
   type OpaqueColorValue,
@@ -9,7 +6,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon } from '@/platform/FontIcon';
+import type { MaterialGlyphName as GlyphName } from '@/platform/iconGlyphs';
 
 /** Symbol names used by the screens, mapped to Material icon glyphs. */
 export const ICON_NAME_MAP = {
@@ -90,87 +88,6 @@ export const EXTRA_ICON_NAME_MAP = {
   'xmark.circle.fill': 'cancel',
 } as const satisfies Record<string, GlyphName>;
 
-/**
- * The Material font's code points of the glyphs the tables above name. The web build draws from
- * this map instead of the font's whole one (about 45 KB of the first load); a test keeps it in
- * step with the tables and the font.
- */
-export const MATERIAL_GLYPHS = {
-  'account-circle': 59475,
-  'arrow-circle-up': 61826,
-  'auto-awesome': 58975,
-  autorenew: 59491,
-  'bar-chart': 57963,
-  book: 59493,
-  cancel: 58825,
-  'chat-bubble': 57546,
-  check: 58826,
-  'check-circle': 59500,
-  'chevron-left': 58827,
-  'chevron-right': 58828,
-  close: 58829,
-  code: 59503,
-  'credit-card': 59504,
-  'dark-mode': 58652,
-  delete: 59506,
-  description: 59507,
-  edit: 58313,
-  email: 57534,
-  'expand-more': 58831,
-  favorite: 59517,
-  'favorite-border': 59518,
-  flag: 57683,
-  folder: 58055,
-  groups: 62003,
-  help: 59527,
-  home: 59530,
-  info: 59534,
-  language: 59540,
-  'light-mode': 58648,
-  list: 59542,
-  lock: 59543,
-  'lock-open': 59544,
-  'looks-3': 58363,
-  'looks-one': 58368,
-  'looks-two': 58369,
-  map: 58715,
-  'monetization-on': 57955,
-  'more-horiz': 58835,
-  'north-east': 61921,
-  notifications: 59380,
-  people: 59387,
-  person: 59389,
-  phone: 57549,
-  'photo-camera': 58386,
-  'photo-library': 58387,
-  print: 59565,
-  'qr-code-scanner': 61958,
-  'remove-moderator': 59860,
-  schedule: 59573,
-  search: 59574,
-  send: 57699,
-  settings: 59576,
-  shield: 59872,
-  smartphone: 58156,
-  'upload-file': 59900,
-  verified: 61302,
-  visibility: 59636,
-  'vpn-key': 57562,
-  warning: 57346,
-  whatshot: 59406,
-} as const satisfies Partial<Record<GlyphName, number>>;
-
-// The same font as MaterialIcons (family "material"), so both draw the same glyphs.
-const Glyph: typeof MaterialIcons =
-  process.env.EXPO_OS === 'web'
-    ? (createIconSet(
-        MATERIAL_GLYPHS,
-        'material',
-        require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-      ) as unknown as typeof MaterialIcons)
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('@expo/vector-icons/MaterialIcons') as { default: typeof MaterialIcons }).default;
-
 export type IconSymbolName = keyof typeof ICON_NAME_MAP | keyof typeof EXTRA_ICON_NAME_MAP;
 
 export interface IconSymbolProps {
@@ -198,5 +115,5 @@ export function IconSymbol({ name, size = 24, color, style }: IconSymbolProps) {
     // An unknown name leaves an empty square so that the layout around it does not shift.
     return <View style={[{ width: size, height: size }, style as StyleProp<ViewStyle>]} />;
   }
-  return <Glyph name={glyph} size={size} color={color} style={style} />;
+  return <MaterialIcon name={glyph} size={size} color={color} style={style} />;
 }

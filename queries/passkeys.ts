@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { passkeyDelete, passkeyList, passkeyRename } from '@/api/passkey';
 import type { Passkey } from '@/api/types';
 import { useSessionScope } from '@/queries/session';
-import { registerPasskey } from '@/session/passkey';
+import { loadPasskeyCeremonies } from '@/session/passkeySupport';
 
 export const passkeyKeys = {
   all: ['passkeys'] as const,
@@ -41,7 +41,7 @@ function useReloadPasskeys() {
 export function useAddPasskeyMutation() {
   const reload = useReloadPasskeys();
   return useMutation({
-    mutationFn: (name: string) => registerPasskey(name),
+    mutationFn: async (name: string) => (await loadPasskeyCeremonies()).registerPasskey(name),
     onSuccess: reload,
   });
 }

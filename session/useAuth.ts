@@ -7,10 +7,9 @@ import '@/session/clientSetup';
 import { authEvents } from '@/session/authEvents';
 import {
   isPasskeySupported,
-  loginWithPasskey,
-  registerPasskey,
+  loadPasskeyCeremonies,
   type RegisteredPasskey,
-} from '@/session/passkey';
+} from '@/session/passkeySupport';
 import { StorageService } from '@/session/storage';
 
 export interface AuthState {
@@ -182,7 +181,7 @@ export function useAuth(): AuthHandle {
     update((prev) => ({ ...prev, isLoading: true, error: null }));
     let stored: LoginSession;
     try {
-      stored = await loginWithPasskey();
+      stored = await (await loadPasskeyCeremonies()).loginWithPasskey();
     } catch (error) {
       update({ ...SIGNED_OUT, error: messageOf(error) || '通行密钥登录失败' });
       throw error;
@@ -203,7 +202,7 @@ export function useAuth(): AuthHandle {
   const passkeyRegister = useCallback(
     async (name: string) => {
       try {
-        return await registerPasskey(name);
+        return await (await loadPasskeyCeremonies()).registerPasskey(name);
       } catch (error) {
         update((prev) => ({ ...prev, error: messageOf(error) || '通行密钥注册失败' }));
         throw error;

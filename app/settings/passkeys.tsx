@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { ThemedView } from '@/components/ThemedView';
 import { textOr, type TranslationKey, type TranslationValues } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { passkeyReserveText } from '@/i18n/reserveTexts';
+import { Ionicon } from '@/platform/FontIcon';
 import { showDialog } from '@/platform/dialog';
 import {
   useAddPasskeyMutation,
@@ -17,7 +17,7 @@ import {
   usePasskeysQuery,
   useRenamePasskeyMutation,
 } from '@/queries/passkeys';
-import { isPasskeySupported } from '@/session/passkey';
+import { isPasskeySupported } from '@/session/passkeySupport';
 import { usePalette } from '@/theme/palette';
 import { parseServiceTime } from '@/utils/format';
 import { trimWhitespace } from '@/utils/validators';
@@ -147,7 +147,7 @@ export default function PasskeysScreen() {
             onPress={() => setAddVisible(true)}
             style={[styles.addButton, { backgroundColor: palette.accent }, adding && styles.dimmed]}
           >
-            <Ionicons name="add" size={22} color={palette.onAccent} />
+            <Ionicon name="add" size={22} color={palette.onAccent} />
             <Text style={[styles.addText, { color: palette.onAccent }]}>
               {text('settings.passkeyAdd')}
             </Text>
@@ -198,7 +198,7 @@ export default function PasskeysScreen() {
                   hitSlop={8}
                   style={styles.iconButton}
                 >
-                  <Ionicons name="pencil-outline" size={20} color={palette.icon} />
+                  <Ionicon name="pencil-outline" size={20} color={palette.icon} />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -207,7 +207,7 @@ export default function PasskeysScreen() {
                   hitSlop={8}
                   style={styles.iconButton}
                 >
-                  <Ionicons name="trash-outline" size={20} color={palette.danger} />
+                  <Ionicon name="trash-outline" size={20} color={palette.danger} />
                 </Pressable>
               </View>
             ))}

@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Printer } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { FeatherIcon } from '@/platform/FontIcon';
 import { usePalette } from '@/theme/palette';
 
 import { statusColor, statusKey } from '@/components/printerInfo/printerStatus';
@@ -79,7 +79,7 @@ export function PrinterCard({ printer, selected, onPress, showSharedBadge }: Pri
           <Text style={[styles.statusText, { color }]}>{statusLabel}</Text>
           {showSharedBadge && (
             <View testID="printer-shared-badge">
-              <Feather name="users" size={12} color={palette.printMuted} />
+              <FeatherIcon name="users" size={12} color={palette.printMuted} />
             </View>
           )}
         </View>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Printer } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { MaterialIcon } from '@/platform/FontIcon';
 import { usePalette } from '@/theme/palette';
 
 import { listStatusColor } from './printerStatus';
@@ -51,7 +51,7 @@ export function PrinterListRow({ printer, shared, onPress }: PrinterListRowProps
           {name}
         </ThemedText>
         {shared && (
-          <MaterialIcons
+          <MaterialIcon
             name="people-outline"
             size={16}
             color={palette.textMuted}

@@ -9,9 +9,12 @@ import { StorageService } from '@/session/storage';
 import { LOGOUT_WAIT_MS, useAuth } from '@/session/useAuth';
 
 jest.mock('@/session/passkey', () => ({
-  isPasskeySupported: jest.fn(() => true),
   loginWithPasskey: jest.fn(),
   registerPasskey: jest.fn(),
+}));
+jest.mock('@/session/passkeySupport', () => ({
+  ...jest.requireActual('@/session/passkeySupport'),
+  isPasskeySupported: jest.fn(() => true),
 }));
 
 type Reply = { status?: number; body?: unknown } | 'network-down' | 'never';

@@ -9,7 +9,10 @@ import { StorageService } from '@/session/storage';
 import { useAuth } from '@/session/useAuth';
 import { useCurrentUser } from '@/session/useCurrentUser';
 
-jest.mock('@/session/passkey', () => ({ isPasskeySupported: () => false }));
+jest.mock('@/session/passkeySupport', () => ({
+  ...jest.requireActual('@/session/passkeySupport'),
+  isPasskeySupported: () => false,
+}));
 
 const cachedAda: UserInfo = { id: 'u1', username: 'ada', coin: 3 };
 const freshAda: UserInfo = { id: 'u1', username: 'ada', coin: 10 };

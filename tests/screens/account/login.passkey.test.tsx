@@ -8,8 +8,11 @@ import { installStandIn } from '@/tests/helpers/service';
 // The browser authenticator does not exist under jest; the ceremony's outcome is what matters here.
 jest.mock('@/session/passkey', () => ({
   ...jest.requireActual('@/session/passkey'),
-  isPasskeySupported: () => true,
   loginWithPasskey: jest.fn(),
+}));
+jest.mock('@/session/passkeySupport', () => ({
+  ...jest.requireActual('@/session/passkeySupport'),
+  isPasskeySupported: () => true,
 }));
 
 // installStandIn installs jest hooks around each test; it is not a React hook.

@@ -9,8 +9,11 @@ import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 // The authenticator does not exist under jest: support is switched on and the ceremony stubbed.
 jest.mock('@/session/passkey', () => ({
   ...jest.requireActual('@/session/passkey'),
-  isPasskeySupported: () => true,
   registerPasskey: jest.fn(),
+}));
+jest.mock('@/session/passkeySupport', () => ({
+  ...jest.requireActual('@/session/passkeySupport'),
+  isPasskeySupported: () => true,
 }));
 
 // installStandIn installs jest hooks around each test; it is not a React hook.
