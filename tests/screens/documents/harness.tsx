@@ -3,9 +3,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Modal, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import DocumentDetailScreen from '@/app/document-detail';
 import DocumentReportScreen from '@/app/document-report';
@@ -79,91 +79,13 @@ export async function openAt(url: string): Promise<RouterResult> {
   return result;
 }
 
-/** The current route with its query, as the router shows it. */
-export function currentUrl(result: RouterResult): string {
-  const params = result.getSearchParams() as Record<string, string | string[]>;
-  const query = new URLSearchParams();
-  for (const [name, value] of Object.entries(params)) {
-    for (const entry of Array.isArray(value) ? value : [value]) query.append(name, entry);
-  }
-  const text = query.toString();
-  return text ? `${result.getPathname()}?${text}` : result.getPathname();
-}
-
 export { recordAlerts, type RecordedAlert } from '@/tests/helpers/alerts';
-
-/** The buttons of the in-app dialog that is showing, in order. */
-export function inAppDialogButtons(): string[] {
-  return within(screen.UNSAFE_getByType(Modal))
-    .getAllByRole('button')
-    .map((button) => String(button.props.accessibilityLabel));
-}
-
-export function pressInAppDialogButton(label: string): void {
-  fireEvent.press(within(screen.UNSAFE_getByType(Modal)).getByRole('button', { name: label }));
-}
-
-/**
- * Holds the answers of the requests that `matches` picks until `release` is called, while
- * every other request passes straight to the stand-in. `releaseOne` lets the oldest go.
- */
-export function holdRequests(matches: (url: URL, init?: RequestInit) => boolean): {
-  release(): Promise<void>;
-  releaseOne(): Promise<void>;
-  readonly held: number;
-} {
-  const passOn = globalThis.fetch;
-  const waiting: (() => void)[] = [];
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    if (matches(url, init)) await new Promise<void>((resolve) => waiting.push(resolve));
-    return passOn(input, init);
-  }) as typeof fetch;
-  return {
-    async release() {
-      const all = waiting.splice(0);
-      await act(async () => {
-        all.forEach((resolve) => resolve());
-      });
-    },
-    async releaseOne() {
-      const first = waiting.shift();
-      await act(async () => {
-        first?.();
-      });
-    },
-    get held() {
-      return waiting.length;
-    },
-  };
-}
-
-/**
- * Answers the requests that `matches` picks with `envelope` (and counts them); others reach
- * the stand-in.
- */
-export function answerWith(
-  matches: (url: URL, init?: RequestInit) => boolean,
-  envelope: unknown,
-  status = 200,
-): { readonly count: number } {
-  const passOn = globalThis.fetch;
-  let count = 0;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    if (!matches(url, init)) return passOn(input, init);
-    count += 1;
-    return new Response(JSON.stringify(envelope), {
-      status,
-      headers: { 'content-type': 'application/json' },
-    });
-  }) as typeof fetch;
-  return {
-    get count() {
-      return count;
-    },
-  };
-}
+export { answerWith, holdRequests } from '@/tests/helpers/fetchControl';
+export {
+  currentUrl,
+  inAppDialogButtons,
+  pressInAppDialogButton,
+} from '@/tests/helpers/routerScreens';
 
 /** A service path (below "/api") for the matchers above. */
 export const path = (wanted: string) => (url: URL) => url.pathname === `/api${wanted}`;
