@@ -15,7 +15,6 @@ import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
 
-
 export default function DocumentBrowseScreen() {
   useAuthGuard();
   const { t } = useLanguage();

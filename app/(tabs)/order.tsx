@@ -13,6 +13,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintRecordsQuery } from '@/queries/printRecords';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 
 export default function OrderScreen() {
   useAuthGuard();
@@ -22,8 +23,7 @@ export default function OrderScreen() {
   const { filters, filter, revision, active } = useRecordFilters();
   const records = usePrintRecordsQuery(filter, revision);
 
-  const failureText = (failure: unknown) =>
-    (failure instanceof Error && failure.message) || t('order.loadFailed');
+  const failureText = (failure: unknown) => errorMessage(failure, t('order.loadFailed'));
 
   return (
     <ThemedView style={styles.container}>

@@ -12,6 +12,7 @@ import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
+import { errorMessage } from '@/utils/errorMessage';
 
 const EMPTY_FORM: BookshelfFormValues = { name: '', description: '', visibility: 'private' };
 
@@ -31,7 +32,7 @@ export default function BookshelfEditScreen() {
     try {
       await save.mutateAsync(editing ? { ...values, id } : values);
     } catch (failure) {
-      return (failure instanceof Error && failure.message) || t('bookshelf.loadError');
+      return errorMessage(failure, t('bookshelf.loadError'));
     }
     showDialog(t(editing ? 'bookshelf.updateSuccess' : 'bookshelf.createSuccess'), '', [
       { text: t('login.alert.confirm'), onPress: () => router.back() },

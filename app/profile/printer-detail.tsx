@@ -10,6 +10,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrinterDetailQuery, usePrinterOwnerName } from '@/queries/printers';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { paramText, useRouteParams } from '@/utils/params';
+import { errorMessage } from '@/utils/errorMessage';
 
 function statusText(t: TFunction, status: string | undefined): string {
   if (!status) return t('printerDetail.status.unknown');
@@ -32,11 +33,7 @@ export default function PrinterDetailScreen() {
       <RecordStates
         loading={loading}
         notFound={notFound}
-        error={
-          failure === null
-            ? null
-            : (failure instanceof Error && failure.message) || t('printerDetail.loadError')
-        }
+        error={failure === null ? null : errorMessage(failure, t('printerDetail.loadError'))}
         notFoundState={{
           message: t('printerDetail.notFound'),
           actionLabel: t('login.alert.confirm'),

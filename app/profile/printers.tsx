@@ -13,6 +13,7 @@ import { useMyPrintersQuery } from '@/queries/printers';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 
 export default function MyPrintersScreen() {
   useAuthGuard();
@@ -28,9 +29,7 @@ export default function MyPrintersScreen() {
     if (printers.isPending) return <LoadingState />;
     if (printers.isError) {
       const failure = printers.error;
-      return (
-        <ErrorState message={(failure instanceof Error && failure.message) || 'fetch_failed'} />
-      );
+      return <ErrorState message={errorMessage(failure, 'fetch_failed')} />;
     }
     if (printers.data.length === 0) return <PrintersOnboarding />;
     return (

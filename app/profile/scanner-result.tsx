@@ -18,6 +18,7 @@ import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
 import { isShortId } from '@/utils/shortLink';
+import { errorMessage } from '@/utils/errorMessage';
 
 export default function ScannerResultScreen() {
   useAuthGuard();
@@ -69,11 +70,7 @@ export default function ScannerResultScreen() {
       <RecordStates
         loading={loading}
         notFound={notFound}
-        error={
-          failure === null
-            ? null
-            : (failure instanceof Error && failure.message) || t('printerScanner.loadError')
-        }
+        error={failure === null ? null : errorMessage(failure, t('printerScanner.loadError'))}
         notFoundState={{
           title: t('printerScanner.notFoundTitle'),
           message: t('printerScanner.notFoundBody'),

@@ -10,6 +10,7 @@ import { useTaskDetailQuery, useTaskNamesQuery } from '@/queries/printRecords';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
+import { errorMessage } from '@/utils/errorMessage';
 
 /** A task id from the route; "." and ".." would change the request path, so they count as none. */
 function taskIdParam(value: string | string[] | undefined): string {
@@ -34,11 +35,7 @@ export default function TaskDetailScreen() {
       <RecordStates
         loading={loading}
         notFound={notFound}
-        error={
-          failure === null
-            ? null
-            : (failure instanceof Error && failure.message) || t('order.detail.loadError')
-        }
+        error={failure === null ? null : errorMessage(failure, t('order.detail.loadError'))}
         notFoundState={{
           message: t('order.detail.notFound'),
           actionLabel: t('login.alert.confirm'),
