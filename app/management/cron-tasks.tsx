@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { CronTask } from '@/api/types';
 import { AdminLoading, AdminNotice } from '@/components/admin/AdminStates';
 import { CronTaskCard } from '@/components/admin/CronTaskCard';
 import { adminFailureText } from '@/components/admin/failures';
+import { useAdminReloads } from '@/components/admin/useAdminReloads';
 import { useAdminScope } from '@/components/admin/useAdminScope';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
 import { Header } from '@/components/Header';
@@ -28,7 +28,6 @@ export default function CronTasksManagementScreen() {
   const colors = usePalette();
   const client = useQueryClient();
   const { isAdmin, scope } = useAdminScope();
-  const [refreshing, setRefreshing] = useState(false);
 
   const query = useCronTasksQuery(scope);
   const { data, firstLoadPending } = useListView(query);
@@ -45,20 +44,7 @@ export default function CronTasksManagementScreen() {
     onError: (error) => showDialog(t('common.error'), adminFailureText(error, 'trigger_failed')),
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!scope.enabled) return;
-      rearm();
-      void refetch({ cancelRefetch: false });
-    }, [scope.enabled, refetch, rearm]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    rearm();
-    await refetch();
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh } = useAdminReloads(scope.enabled, refetch, rearm);
 
   const handleTrigger = (task: CronTask) => {
     showDialog(t('cronTasks.triggerConfirm', { name: task.name }), '', [

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { Printer } from '@/api/types';
@@ -8,6 +8,7 @@ import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
 import { PrinterRow } from '@/components/admin/PrinterRow';
 import { SearchBar } from '@/components/admin/SearchBar';
+import { useAdminReloads } from '@/components/admin/useAdminReloads';
 import { useAdminScope } from '@/components/admin/useAdminScope';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
 import { Header } from '@/components/Header';
@@ -24,7 +25,6 @@ export default function PrinterManagementScreen() {
   const { isAdmin, scope } = useAdminScope();
 
   const [keyword, setKeyword] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
 
   const query = useAdminPrintersQuery(scope, keyword);
   const { data, firstLoadPending } = useListView(query);
@@ -34,21 +34,7 @@ export default function PrinterManagementScreen() {
     showDialog(t('common.error'), adminFailureText(error, t('management.printerLoadFailed'))),
   );
 
-  // Also on coming back from a printer's details.
-  useFocusEffect(
-    useCallback(() => {
-      if (!scope.enabled) return;
-      rearm();
-      void refetch({ cancelRefetch: false });
-    }, [scope.enabled, refetch, rearm]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    rearm();
-    await refetch();
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh, reloadNow } = useAdminReloads(scope.enabled, refetch, rearm);
 
   // Printer details look the id up among the signed-in user's own printers.
   const openPrinter = (printer: Printer) =>
@@ -64,10 +50,7 @@ export default function PrinterManagementScreen() {
           value={keyword}
           placeholder={t('management.printerSearchPlaceholder')}
           onChangeText={setKeyword}
-          onSubmit={() => {
-            rearm();
-            void refetch();
-          }}
+          onSubmit={reloadNow}
           onClear={() => setKeyword('')}
         />
         <ScrollView

@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ManagedUser, UserSortField, UserSortOrder } from '@/api/types';
@@ -9,6 +9,7 @@ import { Chip } from '@/components/admin/Chip';
 import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
 import { SearchBar } from '@/components/admin/SearchBar';
+import { useAdminReloads } from '@/components/admin/useAdminReloads';
 import { useAdminScope } from '@/components/admin/useAdminScope';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
 import { UserRow } from '@/components/admin/UserRow';
@@ -33,7 +34,6 @@ export default function UserManagementScreen() {
   const [keyword, setKeyword] = useState('');
   const [sortBy, setSortBy] = useState<UserSortField>('created_at');
   const [order, setOrder] = useState<UserSortOrder>('desc');
-  const [refreshing, setRefreshing] = useState(false);
 
   const query = useAdminUsersQuery(scope, { keyword, sortBy, order });
   const { data, firstLoadPending } = useListView(query);
@@ -50,26 +50,7 @@ export default function UserManagementScreen() {
       showDialog(t('common.error'), adminFailureText(error, t('management.failed'))),
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!scope.enabled) return;
-      rearm();
-      // Shares the load that a new key or a newly known administrator has just started.
-      void refetch({ cancelRefetch: false });
-    }, [scope.enabled, refetch, rearm]),
-  );
-
-  const reloadNow = () => {
-    rearm();
-    void refetch();
-  };
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    rearm();
-    await refetch();
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh, reloadNow } = useAdminReloads(scope.enabled, refetch, rearm);
 
   const confirm = (title: string, message: string, destructive: boolean, run: () => void) =>
     showDialog(title, message, [
