@@ -2,8 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// What may not import what: app/ -> components/ -> queries/ and session/ -> api/ -> utils/,
-// config. theme/, i18n/ and platform/ serve every layer above api/. The converter page and the
+// What may not import what: app/ (the routes) -> screens/ -> components/ -> queries/ and
+// session/ -> api/ -> utils/, config. theme/, i18n/ and platform/ serve every layer above api/. The converter page and the
 // app share only their message protocol. Tests reach across layers on purpose.
 const LAYER_ZONES = [
   {
@@ -19,13 +19,18 @@ const LAYER_ZONES = [
     message: 'api/ imports only utils/ and config; the session reaches it through configureClient.',
   },
   {
-    target: './components',
+    target: './screens',
     from: './app',
-    message: 'components/ never import route files.',
+    message: 'screens/ never import route files.',
+  },
+  {
+    target: './components',
+    from: ['./app', './screens'],
+    message: 'components/ never import route files or screens.',
   },
   {
     target: './queries',
-    from: ['./app', './components'],
+    from: ['./app', './screens', './components'],
     message: 'queries/ never import screens or widgets.',
   },
   {
@@ -35,7 +40,7 @@ const LAYER_ZONES = [
     message: 'The web-view pages share only components/image2pdf/protocol.ts with the app.',
   },
   {
-    target: ['./app', './components', './queries', './session', './api', './utils'],
+    target: ['./app', './screens', './components', './queries', './session', './api', './utils'],
     from: './pages',
     except: ['./dist'],
     message: 'The app reaches the pages through their built bundle and the shared protocol.',

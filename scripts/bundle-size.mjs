@@ -8,12 +8,10 @@ import { chromium } from 'playwright-core';
 import { findChromium, measureFirstLoad, sizeOf } from './first-load-files.mjs';
 
 // The first load of a bare two-tab expo-router app on the same SDK, built the same way: 295,199
-// bytes gzip -9, measured by `npm run measure:first-load` on 2026-12-28. The goal is 1.2 times
-// that; the app loads 1.24 times (366,261). The budget holds it where it is, so that it can only
-// shrink towards the goal, never grow back.
+// bytes gzip -9, measured by `npm run measure:first-load` on 2026-12-28. The app's first load may
+// be at most 1.2 times that; past it the build fails.
 const BARE_FIRST_LOAD_GZIP = 295_199;
-const GOAL_GZIP = Math.round(1.2 * BARE_FIRST_LOAD_GZIP);
-const BUDGET_GZIP = Math.round(1.25 * BARE_FIRST_LOAD_GZIP);
+const BUDGET_GZIP = Math.round(1.2 * BARE_FIRST_LOAD_GZIP);
 
 const dist = join(process.cwd(), 'dist');
 const jsDir = join('_expo', 'static', 'js', 'web');
@@ -50,7 +48,7 @@ async function main() {
     `first load: ${first.raw} bytes raw, ${first.gzip} gzip -9 (${kb(first.gzip)}; budget ${kb(BUDGET_GZIP)} gzip)${over ? ' — OVER BUDGET' : ''}`,
   );
   console.log(
-    `  ${(first.gzip / BARE_FIRST_LOAD_GZIP).toFixed(2)} times a bare app's first load (goal ${kb(GOAL_GZIP)}, 1.20 times)`,
+    `  ${(first.gzip / BARE_FIRST_LOAD_GZIP).toFixed(2)} times a bare app's first load (at most 1.20 times)`,
   );
   if (over) process.exitCode = 1;
 }

@@ -1,6 +1,5 @@
 // What the document viewer writes into the cache directory: the page file that shows a
 // document, built from the page templates that ship with the app.
-import { DOCX_VIEWER_HTML, PDF_VIEWER_HTML } from '@/pages/dist/viewer-pages';
 import { cacheFile, documentFileStore, fileKeyFor, safeFileNamePart } from '@/queries/documentFile';
 import type { TextPiece } from '@/platform/fileStore';
 import { base64Ascii } from '@/utils/base64';
@@ -32,11 +31,34 @@ export function documentFileFor(id: string, md5: string, displayType: DocumentDi
   return cacheFile(id, fileKeyFor(md5), extForType(displayType));
 }
 
+type ViewerTemplates = typeof import('@/pages/dist/viewer-pages');
+
+let templates: Promise<ViewerTemplates> | undefined;
+
+// The templates carry the PDF and Word engines, megabytes of script: on the web they are a chunk
+// of their own, loaded with the first document shown (a failed load is tried again by the next);
+// on the phone they are in the bundle. Metro drops the other branch only in this form.
+function viewerTemplates(): Promise<ViewerTemplates> {
+  templates ??=
+    process.env.EXPO_OS === 'web'
+      ? import('@/pages/dist/viewer-pages').catch((error: unknown) => {
+          templates = undefined;
+          throw error;
+        })
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports
+        Promise.resolve(require('@/pages/dist/viewer-pages') as ViewerTemplates);
+  return templates;
+}
+
 /**
  * The page with the document's base64 in place of the placeholder, as a JSON string (base64
  * needs no escaping). The base64 stays bytes: a page of tens of megabytes is never one string.
  */
-export function fillTemplate(displayType: DocumentDisplayType, bytes: Uint8Array): TextPiece[] {
+export async function fillTemplate(
+  displayType: DocumentDisplayType,
+  bytes: Uint8Array,
+): Promise<TextPiece[]> {
+  const { PDF_VIEWER_HTML, DOCX_VIEWER_HTML } = await viewerTemplates();
   const template = displayType === 'pdf' ? PDF_VIEWER_HTML : DOCX_VIEWER_HTML;
   const at = template.indexOf(DATA_PLACEHOLDER);
   if (at < 0) throw new Error('viewer page template lacks its data placeholder');
@@ -67,7 +89,7 @@ export async function buildViewerPage(
   bytes: Uint8Array,
   target: { id: string; md5: string; displayType: DocumentDisplayType },
 ): Promise<string> {
-  const pieces = fillTemplate(target.displayType, bytes);
+  const pieces = await fillTemplate(target.displayType, bytes);
   const name = viewerFileFor(target.id, fileKeyFor(target.md5), target.displayType);
   try {
     return await inTurn(name, () => documentFileStore().writeText(name, pieces));

@@ -47,4 +47,30 @@ export const journeys = [
       await waitForPath(page, '/login', 20_000);
     },
   },
+  {
+    name: 'a screen whose code does not arrive offers a retry that loads it',
+    async run({ page, baseUrl }) {
+      await page.goto(`${baseUrl}/`);
+      await page.getByRole('tab', { name: texts.feed.title }).waitFor({ timeout: 20_000 });
+      await page.waitForLoadState('networkidle');
+      // The first tab is drawn; from now on the chunk that holds the other screens fails.
+      let refused = 0;
+      let online = false;
+      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, (route) => {
+        if (online) return route.continue();
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      await page.getByRole('tab', { name: texts.tabs.print }).click();
+      await waitForPath(page, '/print');
+      await waitForText(page, texts.errors.network);
+      assert.ok(refused > 0, 'the screens chunk was asked for');
+
+      online = true;
+      await page.getByRole('button', { name: texts.common.retry }).click();
+      // The print screen itself has loaded: it sends a signed-out user on to sign-in.
+      await waitForPath(page, '/login');
+      await waitForText(page, texts.login.loginButton);
+    },
+  },
 ];

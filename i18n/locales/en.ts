@@ -36,6 +36,7 @@ const en = {
     error: 'Error',
     success: 'Success',
     me: 'Me',
+    retry: 'Retry',
   },
   login: {
     title: 'Velunta',

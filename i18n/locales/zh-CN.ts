@@ -20,6 +20,7 @@ const zhCN: TranslationTable = {
     error: '错误',
     success: '成功',
     me: '我',
+    retry: '重试',
   },
   login: {
     title: 'Velunta',

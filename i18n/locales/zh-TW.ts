@@ -21,6 +21,7 @@ const zhTW: Omit<TranslationTable, 'printerDetail'> = {
     error: '錯誤',
     success: '成功',
     me: '我',
+    retry: '重試',
   },
   login: {
     title: 'Velunta',

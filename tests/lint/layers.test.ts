@@ -23,6 +23,8 @@ describe('layer rule', () => {
     ['api/probe.ts', "import { StorageService } from '@/session/storage';"],
     ['api/probe.ts', "import { i18n } from '../i18n';"],
     ['components/probe.ts', "import Profile from '@/app/(tabs)/profile';"],
+    ['components/probe.ts', "import { ProfileScreen } from '@/screens';"],
+    ['screens/probe.ts', "import Profile from '@/app/(tabs)/profile';"],
     ['queries/probe.ts', "import { Header } from '@/components/Header';"],
     ['pages/image2pdf/probe.ts', "import { request } from '@/api/client';"],
   ])('refuses in %s: %s', async (filePath, line) => {
@@ -33,6 +35,8 @@ describe('layer rule', () => {
     ['utils/probe.ts', "import { API_BASE_URL_SETTING } from '@/config';"],
     ['api/probe.ts', "import { formatSize } from '@/utils/format';"],
     ['queries/probe.ts', "import { getCurrentUser } from '@/api/user';"],
+    ['app/probe.ts', "import { ProfileScreen } from '@/screens/routes';"],
+    ['screens/probe.ts', "import { Header } from '@/components/Header';"],
     [
       'pages/image2pdf/probe.ts',
       "import type { PageMessage } from '@/components/image2pdf/protocol';",

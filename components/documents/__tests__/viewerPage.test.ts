@@ -45,9 +45,10 @@ describe('fillTemplate', () => {
     ['unsupported', DOCX_VIEWER_HTML],
   ] as const)(
     'puts the data of a %s document as a JSON string in place of the one placeholder',
-    (type, template) => {
+    async (type, template) => {
       expect(template.split(DATA_PLACEHOLDER)).toHaveLength(2);
-      const page = new TextDecoder().decode(joinPieces(fillTemplate(type, Buffer.from('ABC'))));
+      const pieces = await fillTemplate(type, Buffer.from('ABC'));
+      const page = new TextDecoder().decode(joinPieces(pieces));
       expect(page).toBe(template.replace(DATA_PLACEHOLDER, '"QUJD"'));
     },
   );

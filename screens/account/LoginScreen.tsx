@@ -1,0 +1,201 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+
+import type { LoginRequest } from '@/api/types';
+import { CaptchaField } from '@/components/account/CaptchaField';
+import { ErrorBox } from '@/components/account/ErrorBox';
+import { errorMessage } from '@/utils/errorMessage';
+import { FormField } from '@/components/account/FormField';
+import { KeyboardForm } from '@/components/account/KeyboardForm';
+import { useResetToProfileTab } from '@/session/useResetToProfileTab';
+import { SubmitButton } from '@/components/account/SubmitButton';
+import { useCaptchaQuery } from '@/queries/captcha';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { textOr } from '@/i18n';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { isPasskeyUnregisteredError } from '@/session/passkeySupport';
+import { useAuth } from '@/session/useAuth';
+import { usePalette } from '@/theme/palette';
+import { isNonEmpty, minLength, trimWhitespace } from '@/utils/validators';
+
+const PASSWORD_MIN_LENGTH = 6;
+
+// Fixed texts, the same in every language.
+const PASSKEY_UNREGISTERED_HINT =
+  '该通行密钥尚未注册。请先通过邮箱密码或 Apple 登录注册，再到「设置 → 通行密钥」添加。';
+const PASSKEY_BUTTON_FALLBACK = '使用通行密钥登录';
+
+export default function LoginScreen() {
+  const { t } = useLanguage();
+  const router = useRouter();
+  const palette = usePalette();
+  const { isLoading, login, passkeyLogin, passkeySupported } = useAuth();
+  const resetToProfileTab = useResetToProfileTab();
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const captcha = useCaptchaQuery((failure) =>
+    setError(errorMessage(failure, t('login.errors.loginFailed'))),
+  );
+
+  const passwordRef = useRef<TextInput>(null);
+  const captchaRef = useRef<TextInput>(null);
+
+  const validate = (): string | null => {
+    if (!isNonEmpty(username)) return t('login.errors.usernameRequired');
+    if (!isNonEmpty(password)) return t('login.errors.passwordRequired');
+    if (!minLength(password, PASSWORD_MIN_LENGTH)) return t('login.errors.passwordTooShort');
+    // Without a captcha (none could be loaded) the service decides; no answer is asked for.
+    if (captcha.captchaId && !isNonEmpty(captcha.answer)) return t('login.errors.captchaRequired');
+    return null;
+  };
+
+  const handleLogin = async () => {
+    setError(null);
+    const invalid = validate();
+    if (invalid) {
+      setError(invalid);
+      return;
+    }
+    const request: LoginRequest = { user: trimWhitespace(username), password };
+    if (captcha.captchaId) request.captcha_id = captcha.captchaId;
+    const answer = trimWhitespace(captcha.answer);
+    if (answer) request.captcha_answer = answer;
+    try {
+      await login(request);
+    } catch (failure) {
+      setError(errorMessage(failure, t('login.errors.loginFailed')));
+      // Each captcha answers one attempt.
+      void captcha.refreshCaptcha();
+      return;
+    }
+    resetToProfileTab();
+  };
+
+  const handlePasskeyLogin = async () => {
+    setError(null);
+    try {
+      await passkeyLogin();
+    } catch (failure) {
+      setError(
+        isPasskeyUnregisteredError(failure)
+          ? PASSKEY_UNREGISTERED_HINT
+          : errorMessage(failure, t('login.errors.loginFailed')),
+      );
+      return;
+    }
+    resetToProfileTab();
+  };
+
+  return (
+    <ThemedView style={styles.container}>
+      <KeyboardForm centered>
+        <ThemedText type="title" style={styles.title}>
+          {t('login.title')}
+        </ThemedText>
+        <ThemedText style={styles.subtitle}>{t('login.subtitle')}</ThemedText>
+
+        <ErrorBox message={error} />
+
+        <FormField
+          label={t('login.username')}
+          value={username}
+          onChangeText={setUsername}
+          placeholder={t('login.usernamePlaceholder')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          nextField={passwordRef}
+        />
+        <FormField
+          ref={passwordRef}
+          label={t('login.password')}
+          value={password}
+          onChangeText={setPassword}
+          placeholder={t('login.passwordPlaceholder')}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          nextField={captchaRef}
+        />
+
+        <CaptchaField ref={captchaRef} label={t('login.captchaLabel')} captcha={captcha} />
+
+        <SubmitButton
+          label={t('login.loginButton')}
+          onPress={() => void handleLogin()}
+          loading={isLoading}
+          style={styles.signInButton}
+        />
+
+        {passkeySupported ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isLoading }}
+            disabled={isLoading}
+            onPress={() => void handlePasskeyLogin()}
+            style={[
+              styles.passkeyButton,
+              { borderColor: palette.accent },
+              isLoading && styles.inactive,
+            ]}
+          >
+            <Text style={[styles.passkeyLabel, { color: palette.accent }]}>
+              {textOr(t, 'login.passkeyLoginButton', PASSKEY_BUTTON_FALLBACK)}
+            </Text>
+          </Pressable>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => router.push('/register')}
+          style={styles.link}
+        >
+          <Text style={[styles.linkText, { color: palette.accent }]}>{t('login.register')}</Text>
+        </Pressable>
+      </KeyboardForm>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  title: {
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  subtitle: {
+    textAlign: 'center',
+    opacity: 0.7,
+    marginBottom: 32,
+  },
+  signInButton: {
+    marginTop: 24,
+  },
+  passkeyButton: {
+    height: 50,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  inactive: {
+    opacity: 0.6,
+  },
+  passkeyLabel: {
+    fontSize: 17,
+    fontWeight: '600',
+  },
+  link: {
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
+  linkText: {
+    fontSize: 15,
+  },
+});

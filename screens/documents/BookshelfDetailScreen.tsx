@@ -1,0 +1,285 @@
+import { useMutationState } from '@tanstack/react-query';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { Document } from '@/api/types';
+import { shelfSummary } from '@/components/documents/bookshelfTexts';
+import { Header } from '@/components/Header';
+import { IconSymbol } from '@/components/IconSymbol';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { ErrorState } from '@/components/states/ErrorState';
+import { LoadingState } from '@/components/states/LoadingState';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { showDialog } from '@/platform/dialog';
+import {
+  removeDocumentKey,
+  useBookshelfDetailQuery,
+  useDeleteBookshelfMutation,
+  useRemoveDocumentFromBookshelfMutation,
+} from '@/queries/bookshelves';
+import { useSessionScope } from '@/queries/session';
+import { useAuthGuard } from '@/session/useAuthGuard';
+import { useCurrentUser } from '@/session/useCurrentUser';
+import { usePalette } from '@/theme/palette';
+import { formatSize, safeDecodeFileName } from '@/utils/format';
+import { paramText, useRouteParams } from '@/utils/params';
+
+function documentTitle(doc: Document): string {
+  return safeDecodeFileName(doc.title || doc.filename || '');
+}
+
+function failureText(failure: unknown): string | undefined {
+  return failure instanceof Error ? failure.message : undefined;
+}
+
+export default function BookshelfDetailScreen() {
+  useAuthGuard();
+  const { t, locale } = useLanguage();
+  const router = useRouter();
+  const palette = usePalette();
+  const scope = useSessionScope();
+  const { user } = useCurrentUser();
+  const id = paramText(useRouteParams().id) ?? '';
+
+  const detail = useBookshelfDetailQuery(id, scope, locale);
+  const removal = useRemoveDocumentFromBookshelfMutation(id, scope.userKey, locale);
+  const deletion = useDeleteBookshelfMutation();
+  const [pulling, setPulling] = useState(false);
+  const { refetch } = detail;
+
+  const removingIds = useMutationState({
+    filters: { mutationKey: removeDocumentKey, status: 'pending' },
+    select: (mutation) => (mutation.state.variables as Document).id,
+  });
+
+  // Every focus loads again (back from the editor or a document); the first joins the mount's load.
+  useFocusEffect(
+    useCallback(() => {
+      if (scope.enabled && id !== '') void refetch({ cancelRefetch: false });
+    }, [refetch, scope.enabled, id]),
+  );
+
+  const shelf = detail.data?.shelf ?? null;
+  const userId = user?.id !== undefined && user?.id !== null ? String(user.id) : '';
+  const canEdit =
+    userId !== '' &&
+    !!shelf &&
+    ((shelf.owner?.id !== undefined && String(shelf.owner.id) === userId) ||
+      shelf.visibility === 'private');
+
+  const refresh = async () => {
+    setPulling(true);
+    try {
+      await refetch();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  const confirmDeleteBookshelf = () => {
+    if (!shelf) return;
+    showDialog(t('bookshelf.deleteTitle'), t('bookshelf.deleteMessage', { name: shelf.name }), [
+      { text: t('bookshelf.cancel'), style: 'cancel' },
+      {
+        text: t('bookshelf.deleteTitle'),
+        style: 'destructive',
+        onPress: () => {
+          deletion.mutate(shelf.id, {
+            onSuccess: () =>
+              showDialog(t('bookshelf.deleteSuccess'), '', [
+                { text: t('login.alert.confirm'), onPress: () => router.back() },
+              ]),
+            onError: (failure) => showDialog(t('bookshelf.loadError'), failureText(failure)),
+          });
+        },
+      },
+    ]);
+  };
+
+  const confirmRemoveDocument = (doc: Document) => {
+    if (!shelf) return;
+    showDialog(t('bookshelf.removeFrom'), documentTitle(doc), [
+      { text: t('bookshelf.cancel'), style: 'cancel' },
+      {
+        text: t('bookshelf.removeFrom'),
+        style: 'destructive',
+        onPress: () => {
+          removal.mutateAsync(doc).catch((failure: unknown) => {
+            showDialog(t('bookshelf.loadError'), failureText(failure));
+          });
+        },
+      },
+    ]);
+  };
+
+  const loading = id !== '' && (detail.isPending || (detail.isFetching && !pulling));
+  const errorText = (() => {
+    if (id === '') return t('bookshelf.notFound');
+    if (detail.isError) return failureText(detail.error) || t('bookshelf.loadError');
+    if (!shelf) return detail.data?.msg || t('bookshelf.notFound');
+    return null;
+  })();
+
+  if (loading || errorText !== null || !shelf) {
+    return (
+      <ThemedView style={styles.container}>
+        <Header title={t('bookshelf.title')} onBackPress={() => router.back()} />
+        {loading ? (
+          <LoadingState color={palette.accent} />
+        ) : (
+          <ErrorState message={errorText ?? t('bookshelf.notFound')} />
+        )}
+      </ThemedView>
+    );
+  }
+
+  const renderItem = ({ item }: { item: Document }) => {
+    const removing = removingIds.includes(item.id);
+    const line = item.created_at
+      ? `${formatSize(item.size)} · ${item.created_at.slice(0, 10)}`
+      : formatSize(item.size);
+    return (
+      <View style={[styles.row, { borderBottomColor: palette.divider }, removing && styles.dimmed]}>
+        <Pressable
+          accessibilityRole="button"
+          disabled={removing}
+          onPress={() =>
+            router.push({
+              pathname: '/document-detail',
+              params: canEdit ? { id: item.id, mine: '1' } : { id: item.id },
+            })
+          }
+          style={styles.main}
+        >
+          <ThemedText style={styles.name} numberOfLines={1}>
+            {documentTitle(item)}
+          </ThemedText>
+          <ThemedText style={[styles.line, { color: palette.textMuted }]}>{line}</ThemedText>
+        </Pressable>
+        {canEdit &&
+          (removing ? (
+            <ActivityIndicator size="small" color={palette.danger} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('bookshelf.removeFrom')}
+              hitSlop={8}
+              onPress={() => confirmRemoveDocument(item)}
+            >
+              <IconSymbol name="trash" size={20} color={palette.danger} />
+            </Pressable>
+          ))}
+      </View>
+    );
+  };
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header
+        title={shelf.name}
+        onBackPress={() => router.back()}
+        rightElement={
+          canEdit ? (
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('bookshelf.edit')}
+                hitSlop={8}
+                onPress={() =>
+                  router.push({ pathname: '/profile/bookshelf-edit', params: { id: shelf.id } })
+                }
+              >
+                <IconSymbol name="pencil" size={22} color={palette.text} />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('bookshelf.deleteTitle')}
+                hitSlop={8}
+                onPress={confirmDeleteBookshelf}
+              >
+                <IconSymbol name="trash" size={22} color={palette.danger} />
+              </Pressable>
+            </View>
+          ) : undefined
+        }
+      />
+      <FlatList
+        data={detail.data?.documents ?? []}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <View style={[styles.card, { backgroundColor: palette.card }]}>
+            {!!shelf.description && (
+              <ThemedText style={styles.description}>{shelf.description}</ThemedText>
+            )}
+            <ThemedText style={[styles.line, { color: palette.textMuted }]}>
+              {shelfSummary(t, shelf)}
+            </ThemedText>
+          </View>
+        }
+        ListEmptyComponent={
+          <ThemedText style={[styles.empty, { color: palette.textMuted }]}>
+            {t('profile.documentsEmpty')}
+          </ThemedText>
+        }
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
+      />
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+  },
+  card: {
+    margin: 16,
+    padding: 14,
+    borderRadius: 12,
+    gap: 6,
+  },
+  description: {
+    fontSize: 15,
+    lineHeight: 21,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: 12,
+  },
+  dimmed: {
+    opacity: 0.5,
+  },
+  main: {
+    flex: 1,
+    gap: 4,
+  },
+  name: {
+    fontSize: 16,
+    fontWeight: '500',
+  },
+  line: {
+    fontSize: 13,
+  },
+  empty: {
+    textAlign: 'center',
+    padding: 32,
+  },
+});

@@ -1,0 +1,169 @@
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { BannerPill } from '@/components/documents/BannerPill';
+import { useDocumentViewer, webViewErrorText } from '@/components/documents/useDocumentViewer';
+import { Header } from '@/components/Header';
+import { IconSymbol } from '@/components/IconSymbol';
+import { MessageState } from '@/components/states/MessageState';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { openWithAnotherApp } from '@/platform/openWith';
+import { PageFileView, type PageFileError } from '@/platform/PageFileView';
+import { useAuthGuard } from '@/session/useAuthGuard';
+import { usePalette } from '@/theme/palette';
+import { paramText, useRouteParams } from '@/utils/params';
+
+export default function DocumentBrowseScreen() {
+  useAuthGuard();
+  const { t } = useLanguage();
+  const router = useRouter();
+  const palette = usePalette();
+  const params = useRouteParams();
+  const id = paramText(params.id) ?? '';
+  const mimetype = paramText(params.mimetype) ?? '';
+  const md5 = paramText(params.md5) ?? '';
+  const viewer = useDocumentViewer({ id, mimetype, md5 });
+  const { status, banner, displayType, pageUri } = viewer;
+
+  const onWebViewError = (error: PageFileError) => {
+    console.error(
+      `[doc] ✗ WebView onError  code=${error.code ?? '?'}  url=${error.url ?? ''}  id=${id}`,
+      error.description,
+    );
+    viewer.reportWebViewError(webViewErrorText(t('documentBrowse.loadError'), error));
+  };
+  const onWebViewHttpError = (error: { status: number; url?: string; description?: string }) =>
+    console.warn(
+      `[doc] ✗ WebView onHttpError  ${error.status}  ${error.url ?? ''}  id=${id}`,
+      error.description,
+    );
+
+  const openWith = () => {
+    const uri = viewer.openWithUri;
+    if (!uri) return;
+    openWithAnotherApp(uri, mimetype).catch(() => undefined);
+  };
+
+  const checking = banner === 'revalidating';
+  const headerButtons = (
+    <View style={styles.headerButtons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('documentBrowse.revalidate')}
+        accessibilityState={{ disabled: checking }}
+        disabled={checking}
+        onPress={viewer.refresh}
+        hitSlop={6}
+      >
+        <View style={checking && styles.dimmed}>
+          <IconSymbol name="arrow.clockwise" size={22} color={palette.viewerHeaderIcon} />
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('documentBrowse.favorite')}
+        onPress={() => undefined}
+        hitSlop={6}
+      >
+        <IconSymbol name="heart" size={22} color={palette.viewerHeaderIcon} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('documentBrowse.print')}
+        onPress={() => router.push({ pathname: '/print', params: { file_id: id } })}
+        hitSlop={6}
+      >
+        <IconSymbol name="printer.fill" size={22} color={palette.viewerHeaderIcon} />
+      </Pressable>
+    </View>
+  );
+
+  let body;
+  if (status === 'downloading' || (status === 'ready' && !pageUri)) {
+    body = (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={palette.accent} />
+        <ThemedText style={[styles.note, { color: palette.textMuted }]}>
+          {t('documentBrowse.downloading')}
+        </ThemedText>
+      </View>
+    );
+  } else if (status === 'error') {
+    body = (
+      <MessageState
+        tone="error"
+        message={viewer.errorMessage || t('documentBrowse.loadError')}
+        actionLabel={t('documentBrowse.retry')}
+        onAction={viewer.retry}
+      />
+    );
+  } else if (displayType !== 'unsupported' && pageUri) {
+    body = (
+      <View style={[styles.viewer, { backgroundColor: palette.viewerBackdrop }]}>
+        <PageFileView
+          key={viewer.generation}
+          uri={pageUri}
+          backgroundColor={palette.viewerBackdrop}
+          style={styles.viewer}
+          onError={onWebViewError}
+          onHttpError={onWebViewHttpError}
+        />
+        {banner === 'fromCache' && (
+          <BannerPill color={palette.viewerBannerFromCache} text={t('documentBrowse.fromCache')} />
+        )}
+        {banner === 'updated' && (
+          <BannerPill color={palette.viewerBannerUpdated} text={t('documentBrowse.updated')} />
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centered}>
+        <IconSymbol name="doc.text" size={48} color={palette.icon} />
+        <ThemedText style={[styles.note, { color: palette.textMuted }]}>
+          {t('documentBrowse.unsupported')}
+        </ThemedText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={openWith}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: palette.accent },
+            pressed && styles.pressed,
+          ]}
+        >
+          <ThemedText style={[styles.buttonText, { color: palette.onAccent }]}>
+            {t('documentBrowse.openWith')}
+          </ThemedText>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header
+        title={t('documentBrowse.title')}
+        showBackButton
+        onBackPress={() => router.back()}
+        rightElement={headerButtons}
+      />
+      <View style={styles.body}>{body}</View>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  body: { flex: 1 },
+  viewer: { flex: 1 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  dimmed: { opacity: 0.4 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  note: { fontSize: 15, textAlign: 'center' },
+  button: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

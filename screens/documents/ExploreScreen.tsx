@@ -1,0 +1,268 @@
+import { Picture } from '@/platform/Picture';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { mockCoverUrl } from '@/api/images';
+import type { Document } from '@/api/types';
+import { Avatar } from '@/components/Avatar';
+import { Header } from '@/components/Header';
+import { IconSymbol } from '@/components/IconSymbol';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { LoadingState } from '@/components/states/LoadingState';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { documentKeys, keepFirstPage, useExploreDocumentsQuery } from '@/queries/documents';
+import { usePalette } from '@/theme/palette';
+import { formatRelativeTime } from '@/utils/format';
+
+export const EXPLORE_SEARCH_DELAY_MS = 300;
+
+export default function ExploreScreen() {
+  const { t, locale } = useLanguage();
+  const router = useRouter();
+  const palette = usePalette();
+  const queryClient = useQueryClient();
+
+  const [typed, setTyped] = useState('');
+  const [keyword, setKeyword] = useState('');
+  const [pulling, setPulling] = useState(false);
+
+  // The search follows the typing alone, 300 ms after the last change.
+  useEffect(() => {
+    const timer = setTimeout(() => setKeyword(typed.trim()), EXPLORE_SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+
+  const query = useExploreDocumentsQuery(keyword, locale);
+  const pages = query.data?.pages;
+
+  // A failed search keeps the items of the last one that answered on screen.
+  const [shownPages, setShownPages] = useState(pages);
+  if (pages && pages !== shownPages) setShownPages(pages);
+  const items = useMemo(
+    () => (pages ?? shownPages ?? []).flatMap((p) => p.list ?? []),
+    [pages, shownPages],
+  );
+
+  const opening = query.isPending && !query.isPlaceholderData && items.length === 0;
+  const total = pages?.[0]?.total ?? 0;
+
+  const refresh = async () => {
+    setPulling(true);
+    queryClient.setQueryData(documentKeys.explore(keyword, locale), keepFirstPage);
+    try {
+      await query.refetch();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  const loadMore = () => {
+    // A further page waits for a running first-page load, so it never asks for a page after
+    // one that is about to be replaced.
+    if (opening || query.isFetching || !query.hasNextPage || items.length >= total) return;
+    void query.fetchNextPage({ cancelRefetch: false });
+  };
+
+  const openDocument = (doc: Document) => {
+    const owner = doc.owner;
+    router.push({
+      pathname: '/document-detail',
+      params: owner
+        ? {
+            id: doc.id,
+            owner_id: owner.id ?? '',
+            owner_name: owner.nickname || owner.username || '',
+          }
+        : { id: doc.id },
+    });
+  };
+
+  const renderItem = ({ item }: { item: Document }) => {
+    const owner = item.owner;
+    const ownerName = owner?.nickname || owner?.username || t('explore.anonymous');
+    const ownerId = owner?.id ? String(owner.id) : '';
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => openDocument(item)}
+        style={[styles.card, { backgroundColor: palette.card }]}
+      >
+        <Picture
+          source={{ uri: mockCoverUrl(item.id) }}
+          style={[styles.cover, { backgroundColor: palette.skeleton }]}
+          contentFit="cover"
+          transition={200}
+        />
+        <View style={styles.cardBody}>
+          <ThemedText style={styles.title} numberOfLines={2}>
+            {item.title || item.filename || ''}
+          </ThemedText>
+          {!!item.description && (
+            <ThemedText
+              style={[styles.description, { color: palette.textMuted }]}
+              numberOfLines={2}
+            >
+              {item.description}
+            </ThemedText>
+          )}
+          <View style={styles.meta}>
+            <Pressable
+              testID={`owner-${item.id}`}
+              disabled={ownerId === ''}
+              onPress={() => router.push({ pathname: '/user-profile', params: { id: ownerId } })}
+              style={styles.owner}
+            >
+              <Avatar uri={owner?.avatar} size={20} />
+              <ThemedText style={[styles.metaText, { color: palette.textMuted }]} numberOfLines={1}>
+                {ownerName}
+              </ThemedText>
+            </Pressable>
+            <ThemedText style={[styles.metaText, { color: palette.textMuted }]}>·</ThemedText>
+            <ThemedText style={[styles.metaText, { color: palette.textMuted }]}>
+              {formatRelativeTime(item.created_at, t)}
+            </ThemedText>
+          </View>
+        </View>
+      </Pressable>
+    );
+  };
+
+  const searchField = (
+    <View style={[styles.searchBar, { backgroundColor: palette.groupedBackground }]}>
+      <View style={[styles.search, { backgroundColor: palette.inputBackground }]}>
+        <IconSymbol name="magnifyingglass" size={16} color={palette.textMuted} />
+        <TextInput
+          value={typed}
+          onChangeText={setTyped}
+          placeholder={t('explore.searchPlaceholder')}
+          placeholderTextColor={palette.placeholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[styles.searchInput, { color: palette.text }]}
+        />
+      </View>
+    </View>
+  );
+
+  const errorText = query.isError && !query.isFetchNextPageError ? query.error?.message : '';
+
+  return (
+    <ThemedView style={[styles.container, { backgroundColor: palette.groupedBackground }]}>
+      <Header title={t('explore.title')} onBackPress={() => router.back()} />
+      {opening ? (
+        <LoadingState color={palette.accent} />
+      ) : (
+        <FlatList
+          testID="explore-list"
+          data={items}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          ListHeaderComponent={searchField}
+          stickyHeaderIndices={[0]}
+          keyboardShouldPersistTaps="handled"
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={
+            query.isFetchingNextPage ? (
+              <ActivityIndicator
+                testID="explore-more"
+                style={styles.footer}
+                color={palette.accent}
+              />
+            ) : null
+          }
+          ListEmptyComponent={
+            <ThemedText style={[styles.empty, { color: palette.textMuted }]}>
+              {errorText || t('explore.empty')}
+            </ThemedText>
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={pulling || (query.isFetching && !query.isFetchingNextPage && !opening)}
+              onRefresh={() => void refresh()}
+            />
+          }
+        />
+      )}
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  searchBar: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    height: 40,
+  },
+  searchInput: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 0,
+  },
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  cover: {
+    width: '100%',
+    height: 180,
+  },
+  cardBody: {
+    padding: 12,
+    gap: 6,
+  },
+  title: {
+    fontSize: 16,
+    fontWeight: '600',
+    lineHeight: 22,
+  },
+  description: {
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  owner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    flexShrink: 1,
+  },
+  metaText: {
+    fontSize: 13,
+  },
+  footer: {
+    paddingVertical: 16,
+  },
+  empty: {
+    textAlign: 'center',
+    padding: 32,
+  },
+});

@@ -1,0 +1,185 @@
+import { useMutationState } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { Document } from '@/api/types';
+import { Header } from '@/components/Header';
+import { IconSymbol } from '@/components/IconSymbol';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { ErrorState } from '@/components/states/ErrorState';
+import { LoadingState } from '@/components/states/LoadingState';
+import { MessageState } from '@/components/states/MessageState';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { showDialog } from '@/platform/dialog';
+import { documentKeys, useDeleteDocumentMutation, useMyDocumentsQuery } from '@/queries/documents';
+import { useSessionScope } from '@/queries/session';
+import { useAuthGuard } from '@/session/useAuthGuard';
+import { usePalette } from '@/theme/palette';
+import { formatSize, safeDecodeFileName } from '@/utils/format';
+
+function shownName(doc: Document): string {
+  return safeDecodeFileName(doc.title || doc.filename || '');
+}
+
+function detailLine(doc: Document): string {
+  const parts = [formatSize(doc.size), doc.mimetype || '?'];
+  if (doc.created_at) parts.push(doc.created_at.slice(0, 10));
+  return parts.join(' · ');
+}
+
+export default function MyDocumentsScreen() {
+  useAuthGuard();
+  const { t } = useLanguage();
+  const router = useRouter();
+  const palette = usePalette();
+  const scope = useSessionScope();
+  const documents = useMyDocumentsQuery(scope);
+  const deletion = useDeleteDocumentMutation(scope.userKey);
+  const [pulling, setPulling] = useState(false);
+
+  // Every row whose deletion is still out, each on its own.
+  const deletingIds = useMutationState({
+    filters: { mutationKey: documentKeys.delete, status: 'pending' },
+    select: (mutation) => mutation.state.variables as string,
+  });
+
+  const refresh = async () => {
+    setPulling(true);
+    try {
+      await documents.refetch();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  const confirmDelete = (doc: Document) => {
+    const name = shownName(doc);
+    showDialog(t('profile.documents.deleteTitle'), t('profile.documents.deleteMessage', { name }), [
+      { text: t('profile.documents.cancel'), style: 'cancel' },
+      {
+        text: t('profile.documents.delete'),
+        style: 'destructive',
+        onPress: () => {
+          deletion.mutateAsync(doc.id).catch((failure: unknown) => {
+            showDialog(
+              t('profile.documents.deleteFailed'),
+              failure instanceof Error ? failure.message : undefined,
+            );
+          });
+        },
+      },
+    ]);
+  };
+
+  const renderItem = ({ item }: { item: Document }) => {
+    const name = shownName(item);
+    const deleting = deletingIds.includes(item.id);
+    return (
+      <View
+        testID={`document-row-${item.id}`}
+        style={[styles.row, { borderBottomColor: palette.divider }, deleting && styles.dimmed]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          accessibilityState={{ disabled: deleting }}
+          disabled={deleting}
+          onPress={() =>
+            router.push({ pathname: '/document-detail', params: { id: item.id, mine: '1' } })
+          }
+          style={styles.main}
+        >
+          <ThemedText style={styles.name} numberOfLines={1}>
+            {name}
+          </ThemedText>
+          <ThemedText style={[styles.detail, { color: palette.textMuted }]} numberOfLines={1}>
+            {detailLine(item)}
+          </ThemedText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('profile.documents.delete')}
+          accessibilityState={{ disabled: deleting, busy: deleting }}
+          disabled={deleting}
+          hitSlop={8}
+          onPress={() => confirmDelete(item)}
+          style={styles.delete}
+        >
+          {deleting ? (
+            <ActivityIndicator size="small" color={palette.danger} />
+          ) : (
+            <IconSymbol name="trash" size={20} color={palette.danger} />
+          )}
+        </Pressable>
+      </View>
+    );
+  };
+
+  const renderBody = () => {
+    if (documents.isPending) return <LoadingState color={palette.accent} />;
+    if (documents.isError) {
+      return <ErrorState message={documents.error.message || 'fetch_failed'} />;
+    }
+    const items = documents.data.list ?? [];
+    if (items.length === 0) {
+      return <MessageState tone="muted" message={t('profile.documentsEmpty')} />;
+    }
+    return (
+      <FlatList
+        testID="documents-list"
+        data={items}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
+      />
+    );
+  };
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header title={t('profile.myDocuments')} onBackPress={() => router.back()} />
+      {renderBody()}
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  dimmed: {
+    opacity: 0.5,
+  },
+  main: {
+    flex: 1,
+    gap: 4,
+  },
+  name: {
+    fontSize: 16,
+    fontWeight: '500',
+  },
+  detail: {
+    fontSize: 13,
+  },
+  delete: {
+    marginLeft: 12,
+    width: 28,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,95 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
+
+import type { FeedItem } from '@/api/feed';
+import { FeedCard } from '@/components/feed/FeedCard';
+import { Header } from '@/components/Header';
+import { IconSymbol } from '@/components/IconSymbol';
+import { LoadingState } from '@/components/states/LoadingState';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useHomeFeedQuery } from '@/queries/feed';
+import { usePalette } from '@/theme/palette';
+
+export default function HomeScreen() {
+  const { t } = useLanguage();
+  const colors = usePalette();
+  const router = useRouter();
+  const feed = useHomeFeedQuery();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const handleCardPress = useCallback(
+    (item: FeedItem) => {
+      router.push({ pathname: '/document-detail', params: { id: item.document.id } });
+    },
+    [router],
+  );
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    // The items on screen stay until the new list replaces them.
+    await feed.refetch();
+    setRefreshing(false);
+  }, [feed]);
+
+  if (feed.isPending) {
+    return (
+      <ThemedView style={styles.container}>
+        <Header title={t('feed.title')} showBackButton={false} />
+        <LoadingState color={colors.tint} />
+      </ThemedView>
+    );
+  }
+
+  const searchButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('explore.title')}
+      hitSlop={8}
+      onPress={() => router.push('/explore')}
+    >
+      <IconSymbol name="magnifyingglass" size={22} color={colors.tint} />
+    </Pressable>
+  );
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header title={t('feed.title')} showBackButton={false} rightElement={searchButton} />
+      <FlatList
+        data={feed.data ?? []}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <FeedCard item={item} onPress={handleCardPress} />}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void handleRefresh()}
+            tintColor={colors.tint}
+            colors={[colors.tint]}
+          />
+        }
+        ListEmptyComponent={
+          <ThemedText style={[styles.empty, { color: colors.textMuted }]}>
+            {t('feed.noFeeds')}
+          </ThemedText>
+        }
+      />
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  list: {
+    padding: 16,
+    gap: 16,
+    flexGrow: 1,
+  },
+  empty: {
+    marginTop: 80,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,199 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ManagedUser, UserSortField, UserSortOrder } from '@/api/types';
+import { isAdminRole, isBanned, userShownName } from '@/components/admin/adminRules';
+import { AdminLoading, AdminNotice } from '@/components/admin/AdminStates';
+import { Chip } from '@/components/admin/Chip';
+import { CountCards } from '@/components/admin/CountCards';
+import { adminFailureText } from '@/components/admin/failures';
+import { SearchBar } from '@/components/admin/SearchBar';
+import { useAdminReloads } from '@/components/admin/useAdminReloads';
+import { useAdminScope } from '@/components/admin/useAdminScope';
+import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
+import { UserRow } from '@/components/admin/UserRow';
+import { Header } from '@/components/Header';
+import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { showDialog } from '@/platform/dialog';
+import {
+  useAdminUsersQuery,
+  useListView,
+  useUserActionMutation,
+  type UserAction,
+} from '@/queries/admin';
+import { usePalette } from '@/theme/palette';
+
+export default function UserManagementScreen() {
+  const { t } = useLanguage();
+  const router = useRouter();
+  const colors = usePalette();
+  const { user, isAdmin, scope } = useAdminScope();
+
+  const [keyword, setKeyword] = useState('');
+  const [sortBy, setSortBy] = useState<UserSortField>('created_at');
+  const [order, setOrder] = useState<UserSortOrder>('desc');
+
+  const query = useAdminUsersQuery(scope, { keyword, sortBy, order });
+  const { data, firstLoadPending } = useListView(query);
+  const users = data ?? [];
+  const { refetch } = query;
+
+  const { rearm } = useLoadFailureAlert(query.error, query.fetchStatus === 'idle', (error) =>
+    showDialog(t('common.error'), adminFailureText(error, t('management.loadFailed'))),
+  );
+
+  const action = useUserActionMutation(scope.userKey, {
+    onSuccess: () => showDialog(t('common.success'), t('management.success')),
+    onError: (error) =>
+      showDialog(t('common.error'), adminFailureText(error, t('management.failed'))),
+  });
+
+  const { refreshing, onRefresh, reloadNow } = useAdminReloads(scope.enabled, refetch, rearm);
+
+  const confirm = (title: string, message: string, destructive: boolean, run: () => void) =>
+    showDialog(title, message, [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.confirm'), style: destructive ? 'destructive' : 'default', onPress: run },
+    ]);
+
+  const perform = (kind: UserAction, row: ManagedUser) =>
+    action.mutate({ action: kind, username: row.username });
+
+  const handleToggleAdmin = (row: ManagedUser) => {
+    const rowIsAdmin = isAdminRole(row);
+    if (user && String(row.id) === String(user.id) && rowIsAdmin) {
+      showDialog(t('common.error'), t('management.cannotDemoteSelf'));
+      return;
+    }
+    const name = userShownName(row);
+    if (rowIsAdmin) {
+      confirm(t('management.unsetAdmin'), t('management.confirmUnsetAdmin', { name }), false, () =>
+        perform('unsetAdmin', row),
+      );
+    } else {
+      confirm(t('management.setAdmin'), t('management.confirmSetAdmin', { name }), false, () =>
+        perform('setAdmin', row),
+      );
+    }
+  };
+
+  const handleToggleBan = (row: ManagedUser) => {
+    const banned = isBanned(row);
+    if (isAdminRole(row) && !banned) {
+      showDialog(t('common.error'), t('management.cannotBanAdmin'));
+      return;
+    }
+    const name = userShownName(row);
+    if (banned) {
+      confirm(t('management.unbanUser'), t('management.confirmUnban', { name }), false, () =>
+        perform('unban', row),
+      );
+    } else {
+      confirm(t('management.banUser'), t('management.confirmBan', { name }), true, () =>
+        perform('ban', row),
+      );
+    }
+  };
+
+  const renderBody = () => {
+    if (!isAdmin) return <AdminNotice message={t('management.adminOnly')} />;
+    if (firstLoadPending) return <AdminLoading />;
+    return (
+      <>
+        <SearchBar
+          value={keyword}
+          placeholder={t('management.searchPlaceholder')}
+          onChangeText={setKeyword}
+          onSubmit={reloadNow}
+          onClear={() => setKeyword('')}
+        />
+        <View style={styles.sortRow}>
+          <Chip
+            label={t('management.sortByJoined')}
+            selected={sortBy === 'created_at'}
+            onPress={() => setSortBy('created_at')}
+          />
+          <Chip
+            label={t('management.sortByLastActive')}
+            selected={sortBy === 'last_active_at'}
+            onPress={() => setSortBy('last_active_at')}
+          />
+          <Chip
+            label={order === 'desc' ? t('management.sortDesc') : t('management.sortAsc')}
+            onPress={() => setOrder((current) => (current === 'desc' ? 'asc' : 'desc'))}
+          />
+        </View>
+        <ScrollView
+          style={{ backgroundColor: colors.groupedBackground }}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+            />
+          }
+        >
+          <CountCards
+            cards={[
+              { label: t('management.totalUsers'), value: users.length },
+              {
+                label: t('management.admins'),
+                value: users.filter(isAdminRole).length,
+                color: colors.adminRole,
+              },
+              {
+                label: t('management.banned'),
+                value: users.filter(isBanned).length,
+                color: colors.danger,
+              },
+            ]}
+          />
+          {users.length === 0 ? (
+            <AdminNotice message={t('management.usersEmpty')} />
+          ) : (
+            users.map((row) => (
+              <UserRow
+                key={row.id}
+                user={row}
+                isSelf={!!user && String(row.id) === String(user.id)}
+                t={t}
+                onToggleAdmin={handleToggleAdmin}
+                onToggleBan={handleToggleBan}
+              />
+            ))
+          )}
+        </ScrollView>
+      </>
+    );
+  };
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header
+        title={t('management.userManagement')}
+        showBackButton
+        onBackPress={() => router.back()}
+      />
+      {renderBody()}
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  sortRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  content: {
+    paddingBottom: 32,
+    flexGrow: 1,
+  },
+});

@@ -1,0 +1,144 @@
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Header } from '@/components/Header';
+import { accessOutcome } from '@/components/printerInfo/accessOutcome';
+import { PrinterDetailPage } from '@/components/printerInfo/PrinterDetailPage';
+import { RecordStates } from '@/components/states/RecordStates';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { showDialog } from '@/platform/dialog';
+import {
+  useApplyToPrinterMutation,
+  useOwnPrintersQuery,
+  usePrinterByShortIdQuery,
+} from '@/queries/printers';
+import { useAuthGuard } from '@/session/useAuthGuard';
+import { usePalette } from '@/theme/palette';
+import { paramText, useRouteParams } from '@/utils/params';
+import { isShortId } from '@/utils/shortLink';
+import { errorMessage } from '@/utils/errorMessage';
+
+export default function ScannerResultScreen() {
+  useAuthGuard();
+  const { t } = useLanguage();
+  const router = useRouter();
+  const palette = usePalette();
+  const param = paramText(useRouteParams().short_id);
+  // Only letters and digits make a short id; anything else names no printer.
+  const shortId = isShortId(param) ? param : '';
+  const { record: printer, loading, notFound, failure, reload } = usePrinterByShortIdQuery(shortId);
+  const ownPrinters = useOwnPrintersQuery();
+  const { apply, applying } = useApplyToPrinterMutation(shortId);
+
+  const isOwn = !!printer && ownPrinters.printers.some((entry) => entry.id === printer.id);
+  // The button waits for the user's printers, so that it never asks for access to their own.
+  const busy = applying || !ownPrinters.loaded;
+  const actionLabel = t(isOwn ? 'printerScanner.goPrint' : 'printerScanner.addPrinter');
+
+  const requestAccess = () =>
+    apply({
+      onSuccess: (answer) => {
+        const outcome = accessOutcome(answer.data?.status);
+        showDialog(t(outcome.titleKey), t(outcome.bodyKey), [
+          { text: t(outcome.buttonKey), onPress: () => router.replace(outcome.next) },
+        ]);
+      },
+      onError: (error) => {
+        const message = error instanceof Error ? error.message : '';
+        showDialog(
+          t('printerScanner.applyFailedTitle'),
+          message || t('printerScanner.applyFailedBody'),
+        );
+      },
+    });
+
+  const pressAction = () => {
+    if (!printer || !ownPrinters.loaded) return;
+    if (isOwn) router.replace({ pathname: '/print', params: { printer_id: printer.id } });
+    else requestAccess();
+  };
+
+  return (
+    <ThemedView style={styles.container}>
+      <Header
+        title={t('printerScanner.resultTitle')}
+        showBackButton
+        onBackPress={() => router.back()}
+      />
+      <RecordStates
+        loading={loading}
+        notFound={notFound}
+        error={failure === null ? null : errorMessage(failure, t('printerScanner.loadError'))}
+        notFoundState={{
+          title: t('printerScanner.notFoundTitle'),
+          message: t('printerScanner.notFoundBody'),
+          actionLabel: t('printerScanner.ok'),
+          onAction: () => router.back(),
+        }}
+        retryLabel={t('printerScanner.retry')}
+        onRetry={reload}
+      >
+        {printer && (
+          <>
+            {/* The status reads exactly as the service sent it. */}
+            <PrinterDetailPage
+              printer={printer}
+              statusText={printer.status || t('printerDetail.status.unknown')}
+            />
+            <View style={[styles.actionBar, { borderTopColor: palette.divider }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={actionLabel}
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={pressAction}
+                style={({ pressed }) => [
+                  styles.action,
+                  { backgroundColor: palette.accent },
+                  busy && styles.dimmed,
+                  pressed && styles.pressed,
+                ]}
+              >
+                {busy ? (
+                  <ActivityIndicator color={palette.onAccent} />
+                ) : (
+                  <ThemedText style={[styles.actionText, { color: palette.onAccent }]}>
+                    {actionLabel}
+                  </ThemedText>
+                )}
+              </Pressable>
+            </View>
+          </>
+        )}
+      </RecordStates>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  actionBar: {
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    borderRadius: 10,
+  },
+  actionText: {
+    fontSize: 16,
+    fontWeight: '600',
+  },
+  dimmed: {
+    opacity: 0.6,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+});
