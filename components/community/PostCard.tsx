@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityPost } from '@/api/types';
@@ -20,10 +21,16 @@ export interface PostCardProps {
   onAuthorPress?: () => void;
 }
 
-/** One post of the community list: author, time, title, a peek at the content, counts. */
+/**
+ * One post of the community list: author, time, title, a peek at the content, counts. The card
+ * holds two controls side by side, never one inside the other: the post's own button, stretched
+ * over the whole card beneath the rest, and the author's button above it. Everything else lets
+ * touches through to the post's button.
+ */
 export function PostCard({ post, onPress, onAuthorPress }: PostCardProps) {
   const { t } = useLanguage();
   const palette = usePalette();
+  const [pressed, setPressed] = useState(false);
   const name = authorName(post.author);
   const images = (post.images ?? []).slice(0, CARD_THUMBNAILS);
 
@@ -37,60 +44,64 @@ export function PostCard({ post, onPress, onAuthorPress }: PostCardProps) {
   );
 
   return (
-    <Pressable
+    <View
       testID={`post-card-${post.id}`}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: palette.card },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}
     >
-      <View style={styles.top}>
+      <Pressable
+        testID={`post-card-${post.id}-open`}
+        accessibilityRole="button"
+        accessibilityLabel={post.title}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.top, styles.touchesToChildren]}>
         {onAuthorPress ? (
           <Pressable
             testID="post-card-author"
             accessibilityRole="button"
-            accessibilityLabel={name}
             onPress={onAuthorPress}
             style={styles.authorArea}
           >
             {author}
           </Pressable>
         ) : (
-          <View testID="post-card-author" style={styles.authorArea}>
+          <View testID="post-card-author" style={[styles.authorArea, styles.touchesThrough]}>
             {author}
           </View>
         )}
-        <Text style={[styles.time, { color: palette.textFaint }]}>
+        <Text style={[styles.time, styles.touchesThrough, { color: palette.textFaint }]}>
           {formatRelativeTime(post.created_at, t)}
         </Text>
       </View>
 
-      <Text style={[styles.title, { color: palette.text }]} numberOfLines={2}>
-        {post.title}
-      </Text>
-      {post.content ? (
-        <Text style={[styles.content, { color: palette.textMuted }]} numberOfLines={3}>
-          {post.content}
+      <View style={styles.touchesThrough}>
+        <Text style={[styles.title, { color: palette.text }]} numberOfLines={2}>
+          {post.title}
         </Text>
-      ) : null}
+        {post.content ? (
+          <Text style={[styles.content, { color: palette.textMuted }]} numberOfLines={3}>
+            {post.content}
+          </Text>
+        ) : null}
 
-      {images.length > 0 && (
-        <View testID="post-card-images" style={styles.images}>
-          {images.map((image) => (
-            <PostImage key={image.file_id} url={image.url} size={THUMBNAIL_SIZE} />
-          ))}
+        {images.length > 0 && (
+          <View testID="post-card-images" style={styles.images}>
+            {images.map((image) => (
+              <PostImage key={image.file_id} url={image.url} size={THUMBNAIL_SIZE} />
+            ))}
+          </View>
+        )}
+
+        <View style={styles.counts}>
+          <Count icon="heart" value={post.like_count} />
+          <Count icon="bubble.left.fill" value={post.comment_count} />
+          <Count icon="eye" value={post.view_count} />
         </View>
-      )}
-
-      <View style={styles.counts}>
-        <Count icon="heart" value={post.like_count} />
-        <Count icon="bubble.left.fill" value={post.comment_count} />
-        <Count icon="eye" value={post.view_count} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -113,6 +124,12 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.8,
+  },
+  touchesThrough: {
+    pointerEvents: 'none',
+  },
+  touchesToChildren: {
+    pointerEvents: 'box-none',
   },
   top: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
-// axe-core over the main routes in both schemes: a critical finding fails the journey. Contrast
-// is left out: where the screens' colours are fixed, they stay as they are.
+// axe-core over the main routes in both schemes: a critical finding fails the journey, and so
+// does a control inside another. Contrast is left out: where the screens' colours are fixed, they
+// stay as they are.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -56,15 +57,20 @@ async function scan(env, scheme, signedOutRoutes = ['/login', '/register']) {
   return report;
 }
 
+const fails = (v) => v.impact === 'critical' || v.id === 'nested-interactive';
+
 function assertNoCritical(report, scheme) {
   const critical = report.flatMap(([route, list]) =>
-    list.filter((v) => v.impact === 'critical').map((v) => `${route}: ${v.id} ${v.targets.join(', ')}`),
+    list.filter(fails).map((v) => `${route}: ${v.id} ${v.targets.join(', ')}`),
   );
   const others = report.flatMap(([route, list]) =>
-    list.filter((v) => v.impact !== 'critical').map((v) => `${route}: ${v.id} (${v.impact}) ${v.targets.join(', ')}`),
+    list
+      .filter((v) => !fails(v))
+      .map((v) => `${route}: ${v.id} (${v.impact}) ${v.targets.join(', ')}`),
   );
   if (others.length) console.log(`    ${scheme}: non-critical findings: ${others.join(' | ')}`);
-  if (critical.length) throw new Error(`critical accessibility findings (${scheme}):\n${critical.join('\n')}`);
+  if (critical.length)
+    throw new Error(`critical accessibility findings (${scheme}):\n${critical.join('\n')}`);
 }
 
 export const journeys = ['light', 'dark'].map((scheme) => ({

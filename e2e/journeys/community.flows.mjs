@@ -74,7 +74,7 @@ export const journeys = [
       assert.equal(written.documentId, SEED.ids.quickStart);
       assert.deepEqual(written.tags, ['posters', 'A3']);
 
-      await shown(page, 'Printing posters at the library').click();
+      await shownButton(page, 'Printing posters at the library').click();
       await waitForPath(page, '/community/post-detail');
       await waitForShown(page, '#posters');
       await waitForShown(page, 'Velunta quick start');
@@ -120,7 +120,7 @@ export const journeys = [
       await plantSession(env, 'admin');
       await page.goto(`${baseUrl}/community`);
       await waitForShown(page, 'Tips for double-sided printing', 20_000);
-      await shown(page, 'Tips for double-sided printing').click();
+      await shownButton(page, 'Tips for double-sided printing').click();
       await waitForPath(page, '/community/post-detail');
       await waitForShown(page, 'Good to know, thanks!');
 

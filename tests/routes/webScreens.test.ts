@@ -1,7 +1,6 @@
 // The web build swaps screens/routes.ts for screens/routes.web.tsx: a screen missing from one of
 // them would be an empty route on one platform only.
 import * as phoneScreens from '@/screens/routes';
-// eslint-disable-next-line import/extensions
 import * as webScreens from '@/screens/routes.web';
 
 it('offers the web the same screens as the phone, each as a component', () => {

@@ -69,7 +69,7 @@ describe('community tab', () => {
 
   it('opens a post from its card', async () => {
     const result = await openTab();
-    await press(card('4002'));
+    await press(screen.getByTestId('post-card-4002-open'));
     expect(currentUrl(result)).toBe('/community/post-detail?id=4002');
   });
 
@@ -97,13 +97,17 @@ describe('community tab', () => {
       list: [{ id: '9', title: 'Orphan', content: '', author: {}, created_at: '' }],
     });
     const result = await openTab();
-    const disc = within(card('9')).getByTestId('initial-avatar');
+    // The disc only repeats the name beside it, so screen readers skip it.
+    const hidden = { includeHiddenElements: true };
+    const disc = within(card('9')).getByTestId('initial-avatar', hidden);
+    expect(disc.props['aria-hidden']).toBe(true);
     expect(styleOf(disc).backgroundColor).toBe('#FF6B6B');
-    expect(within(disc).getByText('', { exact: true })).toBeTruthy();
+    expect(within(disc).getByText('', { exact: true, ...hidden })).toBeTruthy();
     const author = within(card('9')).getByTestId('post-card-author');
     expect(author.props.accessibilityRole).toBeUndefined();
-    // The press reaches the card: the post opens, no profile.
-    await press(author);
+    // A touch there falls through to the card's own button: the post opens, no profile.
+    expect(styleOf(author).pointerEvents).toBe('none');
+    await press(within(card('9')).getByRole('button', { name: 'Orphan' }));
     expect(currentUrl(result)).toBe('/community/post-detail?id=9');
   });
 
