@@ -37,8 +37,16 @@ function startPage(reencodeToJpeg = jest.fn(async (_bytes: Uint8Array) => SMALL_
   return { page, sent, post, postText, reencodeToJpeg };
 }
 
-async function untilSent(sent: Sent, type: PageOutgoing['type']) {
-  for (let i = 0; i < 50 && !sent.some((m) => m.type === type); i += 1) await settle();
+// Compiling the module takes its own time, more on a loaded machine than any fixed count of
+// ticks: wait for the message up to a time limit (the assertion after it says what came).
+async function untilSent(sent: Sent, type: PageOutgoing['type'], limitMs = 10_000) {
+  const until = Date.now() + limitMs;
+  while (!sent.some((m) => m.type === type) && Date.now() < until) await settle();
+}
+
+/** Gives the page some ticks to answer, where the point is that it does not. */
+async function idle() {
+  for (let i = 0; i < 50; i += 1) await settle();
 }
 
 async function readyPage(reencode?: jest.Mock) {
@@ -67,7 +75,7 @@ describe('converter page', () => {
     const [first, second] = chunks(IMAGE2PDF_WASM_BASE64, 2);
     post({ type: 'wasmChunk', index: 1, total: 2, data: second });
     post({ type: 'wasmChunk', index: 0, total: 2, data: first });
-    await untilSent(sent, 'ready');
+    await idle();
 
     expect(types(sent)).toEqual(['needWasm']);
   });
