@@ -253,7 +253,8 @@ describe('converter page in the browser frame (blobs instead of base64)', () => 
       options: { title: 'velunta', marginMm: 5 },
       binary: true,
     });
-    for (let i = 0; i < 50 && binary.length === 0; i += 1) await settle();
+    const until = Date.now() + 10_000;
+    while (binary.length === 0 && Date.now() < until) await settle();
     expect(binary).toHaveLength(1);
     const message = binary[0];
     expect(message).toMatchObject({ type: 'done', requestId: 'B', pages: 1 });
