@@ -11,6 +11,8 @@ import type {
   WebViewHttpErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { LOCKED_DOWN_WEB_VIEW } from './webViewLockdown';
+
 export interface PageFileError {
   code?: number;
   description?: string;
@@ -25,10 +27,6 @@ export interface PageFileViewProps {
   onError?: (error: PageFileError) => void;
   onHttpError?: (error: { status: number; url?: string; description?: string }) => void;
 }
-
-// Addresses outside originWhitelist go to Linking (another app); letting all through that
-// check leaves the decision to onShouldStartLoadWithRequest, which opens nothing.
-const EVERY_ORIGIN = ['*'];
 
 const NativeWebView = RNWebView as unknown as ComponentType<RNWebViewProps>;
 
@@ -65,23 +63,11 @@ export function PageFileView({
       style={[{ backgroundColor }, style]}
       onError={handleError}
       onHttpError={handleHttpError}
-      originWhitelist={EVERY_ORIGIN}
+      {...LOCKED_DOWN_WEB_VIEW}
       onShouldStartLoadWithRequest={stayOnPage}
-      javaScriptEnabled
       // Loading a file:// page needs file access; the page itself may fetch nothing (CSP).
       allowFileAccess
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
       allowingReadAccessToURL={uri}
-      domStorageEnabled={false}
-      mixedContentMode="never"
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      geolocationEnabled={false}
-      thirdPartyCookiesEnabled={false}
-      saveFormDataDisabled
-      cacheEnabled={false}
-      incognito
     />
   );
 }

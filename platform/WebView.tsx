@@ -20,6 +20,8 @@ import type {
   WebViewErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { LOCKED_DOWN_WEB_VIEW } from './webViewLockdown';
+
 export interface WebViewMessageEvent {
   nativeEvent: { data: string };
 }
@@ -44,11 +46,6 @@ export interface WebViewProps {
 
 /** What an inline-HTML page loads as; the only address the view may show. */
 const PAGE_URL = 'about:blank';
-
-// react-native-webview hands any address outside originWhitelist to Linking (another
-// app). Letting every address through that first check leaves the decision to
-// onShouldStartLoadWithRequest, which keeps the view on its page and opens nothing.
-const EVERY_ORIGIN = ['*'];
 
 function stayOnPage(request: ShouldStartLoadRequest): boolean {
   return request.url === PAGE_URL;
@@ -88,21 +85,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       onMessage={onMessage ? handleMessage : undefined}
       onLoadEnd={onLoadEnd}
       onError={handleError}
-      originWhitelist={EVERY_ORIGIN}
+      {...LOCKED_DOWN_WEB_VIEW}
       onShouldStartLoadWithRequest={stayOnPage}
-      javaScriptEnabled
-      domStorageEnabled={false}
       allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      geolocationEnabled={false}
-      thirdPartyCookiesEnabled={false}
-      saveFormDataDisabled
-      cacheEnabled={false}
-      incognito
       importantForAccessibility={hidden ? 'no-hide-descendants' : undefined}
       accessibilityElementsHidden={hidden}
     />
