@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
 // Each font loads once per page: each test below draws from a font of its own.
 import { Ionicon, MaterialIcon } from '@/platform/FontIcon.web';
@@ -25,6 +25,25 @@ type Settle = { resolve: () => void; reject: (error: Error) => void };
 
 let faces: { family: string; source: string; settle: Settle }[];
 let added: unknown[];
+let root: Root | undefined;
+
+// Drawn by react-native-web into the page, as in the browser.
+function render(element: ReactNode) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  act(() => {
+    root = createRoot(container);
+    root.render(element);
+  });
+  return container;
+}
+
+/** The drawn texts (react-native-web gives a Text's element a `dir`) reading `text`. */
+function textsOf(container: HTMLElement, text: string): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>('[dir]')].filter(
+    (element) => element.textContent === text,
+  );
+}
 
 beforeEach(() => {
   faces = [];
@@ -46,20 +65,24 @@ beforeEach(() => {
       return this.loading;
     }
   }
-  Object.assign(globalThis, {
-    FontFace: FakeFontFace,
-    document: { fonts: { add: (face: unknown) => added.push(face) } },
+  // jsdom has neither the FontFace API nor document.fonts.
+  Object.assign(globalThis, { FontFace: FakeFontFace });
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { add: (face: unknown) => added.push(face) },
   });
 });
 
 afterEach(() => {
+  act(() => root?.unmount());
+  document.body.replaceChildren();
   delete (globalThis as { FontFace?: unknown }).FontFace;
-  delete (globalThis as { document?: unknown }).document;
+  delete (document as { fonts?: unknown }).fonts;
 });
 
 describe('the web icon renderer', () => {
   it('draws nothing until its font has arrived, then the glyph in that font', async () => {
-    render(
+    const page = render(
       <>
         <MaterialIcon name="home" size={20} color="red" accessibilityLabel="Home" />
         <MaterialIcon name="search" size={20} color="red" />
@@ -73,23 +96,30 @@ describe('the web icon renderer', () => {
       }),
     ]);
     expect(added).toHaveLength(1);
-    expect(screen.queryByText(String.fromCodePoint(59530))).toBeNull();
+    expect(textsOf(page, String.fromCodePoint(59530))).toEqual([]);
 
     await act(async () => faces[0].settle.resolve());
 
-    const glyph = screen.getByText(String.fromCodePoint(59530));
-    expect(glyph.props.accessibilityLabel).toBe('Home');
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
+    const [glyph] = textsOf(page, String.fromCodePoint(59530));
+    expect(glyph.getAttribute('aria-label')).toBe('Home');
+    const style = getComputedStyle(glyph);
+    expect({
+      fontFamily: style.fontFamily,
+      fontSize: style.fontSize,
+      color: style.color,
+      fontWeight: style.fontWeight,
+      fontStyle: style.fontStyle,
+    }).toEqual({
       fontFamily: 'material',
-      fontSize: 20,
-      color: 'red',
+      fontSize: '20px',
+      color: 'rgb(255, 0, 0)',
       fontWeight: 'normal',
       fontStyle: 'normal',
     });
   });
 
   it('leaves the icon empty when the font cannot be fetched', async () => {
-    render(<Ionicon name="add" size={22} />);
+    const page = render(<Ionicon name="add" size={22} />);
     expect(faces).toEqual([
       expect.objectContaining({
         family: 'ionicons',
@@ -97,7 +127,8 @@ describe('the web icon renderer', () => {
       }),
     ]);
     await act(async () => faces[0].settle.reject(new Error('offline')));
-    expect(screen.queryByText(String.fromCodePoint(61699))).toBeNull();
-    expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
+    expect(textsOf(page, String.fromCodePoint(61699))).toEqual([]);
+    // The empty text stays in the icon's place.
+    expect(page.querySelectorAll('[dir]')).toHaveLength(1);
   });
 });
