@@ -64,6 +64,15 @@ function shownHeaderTitles(): string[] {
     .map((config) => config.props.title);
 }
 
+/** A tab of the tab frame: on Android the tab bar gives a tab the role "tab" and its label. */
+function tabButton(label: string, { includeHiddenElements = false } = {}): ReactTestInstance {
+  const tabs = screen
+    .getAllByRole('tab', { includeHiddenElements })
+    .filter((tab) => within(tab).queryByText(label, { includeHiddenElements }));
+  expect(tabs).toHaveLength(1);
+  return tabs[0];
+}
+
 function hostNodesWith(styleName: string, value: string): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll(
     (node) =>
@@ -118,7 +127,7 @@ describe('opening a route path', () => {
     await act(async () => {});
 
     expect(result.getPathname()).toBe('/');
-    expect(screen.getByLabelText(new RegExp(`^${i18n.t('feed.title')}, tab`))).toBeTruthy();
+    expect(tabButton(i18n.t('feed.title'))).toBeTruthy();
   });
 });
 
@@ -196,7 +205,7 @@ describe('tab frame', () => {
   it('the other tabs switch as usual', async () => {
     const result = await open('/');
 
-    fireEvent.press(screen.getByLabelText(new RegExp(`^${i18n.t('tabs.order')}, tab`)));
+    fireEvent.press(tabButton(i18n.t('tabs.order')));
 
     await waitFor(() => expect(result.getPathname()).toBe('/order'));
   });
@@ -230,11 +239,7 @@ describe('system headers', () => {
 
     await waitFor(() => expect(shownHeaderTitles()).toEqual([zhCN.settings.passkeys]));
     // The tab frame lies beneath, hidden from the accessibility tree.
-    expect(
-      screen.getByLabelText(new RegExp(`^${zhCN.feed.title}, tab`), {
-        includeHiddenElements: true,
-      }),
-    ).toBeTruthy();
+    expect(tabButton(zhCN.feed.title, { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -265,7 +270,7 @@ describe.each([
     await waitFor(() =>
       expect(hostNodesWith('backgroundColor', tabBackground)).not.toHaveLength(0),
     );
-    const feedTab = screen.getByLabelText(new RegExp(`^${i18n.t('feed.title')}, tab`));
+    const feedTab = tabButton(i18n.t('feed.title'));
     expect(
       StyleSheet.flatten(within(feedTab).getByText(i18n.t('feed.title')).props.style).color,
     ).toBe(tint);

@@ -35,7 +35,8 @@ signedInOnFakeClock(service);
 const quotes = () => callsTo(service, 'POST', '/print/quote');
 const lastQuoteOptions = () => jsonBody(quotes().at(-1)!).options;
 const segment = (name: 'Color' | 'Grayscale') => screen.getByRole('button', { name });
-const duplexSwitch = () => screen.getByRole('switch');
+// Android's switch: "enabled" and "on" are its native state.
+const duplexSwitch = () => screen.getByLabelText('Duplex');
 
 describe('choosing the printer', () => {
   it.each([
@@ -121,8 +122,11 @@ describe('the options follow the selected printer', () => {
 
     expect(screen.getByText('Single-sided')).toBeTruthy();
     expect(screen.getByText('This printer does not support duplex')).toBeTruthy();
-    expect(duplexSwitch().props.disabled).toBe(true);
-    expect(duplexSwitch().props.value).toBe(false);
+    expect(duplexSwitch().props).toMatchObject({
+      enabled: false,
+      on: false,
+      accessibilityState: { disabled: true },
+    });
 
     // Back on a duplex printer, two-sided stays off until switched on.
     fireEvent.press(printerCard('Design Lab Color'));
