@@ -1,5 +1,4 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 // Each font loads once per page: each test below draws from a font of its own.
 import { Ionicon, MaterialIcon } from '@/platform/FontIcon.web';
@@ -20,6 +19,14 @@ jest.mock('@react-native/assets-registry/registry', () => ({
       ? { httpServerLocation: '/assets/fonts', name: 'MaterialIcons.abc', type: 'ttf' }
       : undefined,
 }));
+
+// react-dom comes without its types here: the two calls used, typed.
+interface Root {
+  render(element: ReactNode): void;
+  unmount(): void;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 type Settle = { resolve: () => void; reject: (error: Error) => void };
 
