@@ -19,6 +19,46 @@ const LAYER_ZONES = [
     message: 'api/ imports only utils/ and config; the session reaches it through configureClient.',
   },
   {
+    target: './session',
+    from: '.',
+    except: [
+      './session',
+      './api',
+      './utils',
+      './i18n',
+      './platform',
+      './config.ts',
+      './node_modules',
+      // TEMP
+      './queries/user.ts',
+    ],
+    message: 'session/ builds on api/, utils/, i18n/ and platform/ only.',
+  },
+  {
+    target: './analytics',
+    from: '.',
+    except: ['./analytics', './api', './session', './utils', './config.ts', './node_modules'],
+    message: 'analytics/ builds on api/, session/ and utils/ only.',
+  },
+  {
+    target: './theme',
+    from: '.',
+    except: ['./theme', './utils', './config.ts', './node_modules'],
+    message: 'theme/ builds on utils/ and config only.',
+  },
+  {
+    target: './i18n',
+    from: '.',
+    except: ['./i18n', './utils', './config.ts', './node_modules'],
+    message: 'i18n/ builds on utils/ and config only.',
+  },
+  {
+    target: './platform',
+    from: '.',
+    except: ['./platform', './theme', './i18n', './utils', './config.ts', './node_modules'],
+    message: 'platform/ builds on theme/, i18n/ and utils/ only.',
+  },
+  {
     target: './screens',
     from: './app',
     message: 'screens/ never import route files.',
@@ -64,6 +104,25 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    // Screens and widgets reach the service through queries/; its record types may be named.
+    files: ['screens/**', 'components/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/api/*', '**/api/*'],
+              allowTypeImports: true,
+              message: 'Screens and widgets reach the service through queries/.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

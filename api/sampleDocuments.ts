@@ -1,7 +1,7 @@
 // The seven built-in sample documents the home feed shows, and the two document operations
 // that answer locally without a request. The stand-in seeds files under the same ids, so a
 // sample still opens in the viewer and prints.
-import { placeholderImageUrl } from './images';
+import { placeholderImageUrl } from '@/utils/images';
 import type { ApiEnvelope } from './types';
 
 /** One document as the details screen draws it. */

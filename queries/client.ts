@@ -1,6 +1,8 @@
 import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { ApiError } from '@/api/client';
+
 /**
  * The app's query defaults. Screens follow their own load rules, so nothing reloads by itself:
  * no retry, no reload on focus or reconnect (a screen that reloads on focus calls `refetch` from
@@ -30,4 +32,16 @@ export function followAppStateFocus(): () => void {
     focusManager.setFocused(state === 'active');
   });
   return () => subscription.remove();
+}
+
+// Every failure of a query or mutation is typed as the service client's error.
+declare module '@tanstack/react-query' {
+  interface Register {
+    defaultError: ApiError;
+  }
+}
+
+/** Whether a failure came from the service client (a refusal, a status or the network). */
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
 }

@@ -2,6 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { loadHomeFeed } from '@/api/feed';
 
+// The feed's item kinds, for the cards that draw them.
+export { FeedType, type FeedItem } from '@/api/feed';
+
 export const feedKeys = {
   all: ['feed'] as const,
   home: () => [...feedKeys.all, 'home'] as const,

@@ -1,4 +1,4 @@
-import { mockCoverUrl } from '@/api/images';
+import { mockCoverUrl } from '@/utils/images';
 import type { DocumentDetailView } from '@/api/sampleDocuments';
 import type { Document } from '@/api/types';
 import { formatBytes } from '@/utils/format';

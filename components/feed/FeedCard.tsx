@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { FeedType, type FeedItem } from '@/api/feed';
+import { FeedType, type FeedItem } from '@/queries/feed';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 

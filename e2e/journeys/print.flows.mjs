@@ -45,7 +45,9 @@ async function chooseStoredDocument(page, title) {
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 // A printer card is named by all it shows, its title first.
 const printerCard = (page, title) =>
-  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`) });
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
+  });
 
 // Pages within the day's quota are free; leave alice `left` free pages today, so that the
 // rest of a job costs a coin a page.

@@ -2,8 +2,6 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { ApiError } from '@/api/client';
-import { changePassword } from '@/api/user';
 import { ErrorBox } from '@/components/account/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
 import { FormField } from '@/components/account/FormField';
@@ -13,6 +11,8 @@ import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { useChangePasswordMutation } from '@/queries/account';
+import { isApiError } from '@/queries/client';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { isNonEmpty, minLength } from '@/utils/validators';
 
@@ -29,6 +29,7 @@ export default function ChangePasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { busy, error, setError, save } = useSaveForm();
+  const passwordChange = useChangePasswordMutation();
 
   const newRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
@@ -53,10 +54,10 @@ export default function ChangePasswordScreen() {
     }
     await save(
       // Sent exactly as typed: blanks are part of a password.
-      () => changePassword({ old_password: oldPassword, new_password: newPassword }),
+      () => passwordChange.mutateAsync({ old_password: oldPassword, new_password: newPassword }),
       t('changePassword.success'),
       (failure) =>
-        failure instanceof ApiError && failure.code === WRONG_OLD_PASSWORD_CODE
+        isApiError(failure) && failure.code === WRONG_OLD_PASSWORD_CODE
           ? t('changePassword.errors.wrongOld')
           : errorMessage(failure, t('changePassword.errors.failed')),
     );

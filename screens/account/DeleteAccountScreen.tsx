@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { cancelAccount } from '@/api/user';
 import { ScrollPage } from '@/components/account/ScrollPage';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { useCancelAccountMutation } from '@/queries/account';
 import { useAuth } from '@/session/useAuth';
 import { usePalette } from '@/theme/palette';
 
@@ -24,6 +24,7 @@ export default function DeleteAccountScreen() {
   const { logout } = useAuth();
   const [deletePosts, setDeletePosts] = useState(false);
   const [busy, setBusy] = useState(false);
+  const cancellation = useCancelAccountMutation();
 
   const signOutAfterNotice = async () => {
     try {
@@ -40,7 +41,7 @@ export default function DeleteAccountScreen() {
     setBusy(true);
     try {
       // The choice as it is now; later flips of the switch do not reach this request.
-      await cancelAccount({ deletePosts });
+      await cancellation.mutateAsync({ deletePosts });
     } catch (error) {
       console.error('Cancel account failed:', error);
       showDialog(t('settings.error'), t('settings.deleteAccountError'));

@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sampleDocument, type DocumentDetailView } from '@/api/sampleDocuments';
 import { adaptToMockDocument } from '@/components/documents/adaptToMockDocument';
 import { MetaItem } from '@/components/documents/MetaItem';
 import { Header } from '@/components/Header';
@@ -16,6 +15,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAddDocumentToBookshelfMutation, useLoadBookshelfChoices } from '@/queries/bookshelves';
 import { useDocumentDetailQuery, useSetDocumentVisibilityMutation } from '@/queries/documents';
+import { sampleDocument, type DocumentDetailView } from '@/queries/sampleDocuments';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { reportDocument } from '@/api/sampleDocuments';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { ReportForm, type ReportSubmission } from '@/components/report/ReportForm';
@@ -9,6 +8,7 @@ import { REPORT_REASONS } from '@/components/report/reasons';
 import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { useReportDocumentMutation } from '@/queries/sampleDocuments';
 import { paramText, useRouteParams } from '@/utils/params';
 
 /** Open to signed-out users too: the report is answered locally and sends nothing. */
@@ -18,11 +18,12 @@ export default function DocumentReportScreen() {
   const params = useRouteParams();
   const id = paramText(params.id) ?? '';
   const title = paramText(params.title);
+  const report = useReportDocumentMutation();
 
   const submit = async ({ reason, description, blockUser }: ReportSubmission) => {
     try {
       // The block choice travels with the report but hides nothing yet.
-      await reportDocument({ targetId: id, reason, description, blockUser });
+      await report.mutateAsync({ targetId: id, reason, description, blockUser });
     } catch {
       showDialog(t('documentReport.errorTitle'), t('documentReport.errorMessage'));
       return;

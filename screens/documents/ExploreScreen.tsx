@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { mockCoverUrl } from '@/api/images';
+import { mockCoverUrl } from '@/utils/images';
 import type { Document } from '@/api/types';
 import { Avatar } from '@/components/Avatar';
 import { Header } from '@/components/Header';

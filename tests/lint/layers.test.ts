@@ -13,7 +13,11 @@ const eslint = new ESLint({ cwd: process.cwd(), overrideConfigFile: true, overri
 async function restrictedImports(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return result.messages
-    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .filter((message) =>
+      ['import/no-restricted-paths', '@typescript-eslint/no-restricted-imports'].includes(
+        message.ruleId ?? '',
+      ),
+    )
     .map((message) => message.message);
 }
 
@@ -27,6 +31,13 @@ describe('layer rule', () => {
     ['screens/probe.ts', "import Profile from '@/app/(tabs)/profile';"],
     ['queries/probe.ts', "import { Header } from '@/components/Header';"],
     ['pages/image2pdf/probe.ts', "import { request } from '@/api/client';"],
+    ['screens/probe.ts', "import { changePassword } from '@/api/user';"],
+    ['components/probe.ts', "import { request } from '@/api/client';"],
+    ['theme/probe.ts', "import { ProfileScreen } from '@/screens/routes';"],
+    ['i18n/probe.ts', "import { usePalette } from '@/theme/palette';"],
+    ['platform/probe.ts', "import { useAuth } from '@/session/useAuth';"],
+    ['session/probe.ts', "import { useMyPrintersQuery } from '@/queries/printers';"],
+    ['analytics/probe.ts', "import { Header } from '@/components/Header';"],
   ])('refuses in %s: %s', async (filePath, line) => {
     expect(await restrictedImports(filePath, `${line}\n`)).toHaveLength(1);
   });
@@ -37,6 +48,10 @@ describe('layer rule', () => {
     ['queries/probe.ts', "import { getCurrentUser } from '@/api/user';"],
     ['app/probe.ts', "import { ProfileScreen } from '@/screens/routes';"],
     ['screens/probe.ts', "import { Header } from '@/components/Header';"],
+    ['screens/probe.ts', "import type { UserInfo } from '@/api/types';"],
+    ['components/probe.ts', "import { useMyPrintersQuery } from '@/queries/printers';"],
+    ['platform/probe.ts', "import { usePalette } from '@/theme/palette';"],
+    ['session/probe.ts', "import { request } from '@/api/client';"],
     [
       'pages/image2pdf/probe.ts',
       "import type { PageMessage } from '@/components/image2pdf/protocol';",

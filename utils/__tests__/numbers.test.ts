@@ -1,4 +1,4 @@
-import { mockCoverUrl } from '@/api/images';
+import { mockCoverUrl } from '@/utils/images';
 import { avatarColor } from '@/theme/avatarColor';
 import { coverNumber, formatBytes, formatLargeNumber, formatSize } from '@/utils/format';
 

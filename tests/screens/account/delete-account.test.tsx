@@ -55,12 +55,12 @@ it.each([false, true])(
 
     expect(deleteButton()).toBeDisabled();
     await act(async () => {
-      jest.advanceTimersByTime(1499);
+      await jest.advanceTimersByTimeAsync(1499);
     });
     expect(alerts.all.map((alert) => alert.title)).not.toContain(t('settings.accountDeletedTitle'));
 
     await act(async () => {
-      jest.advanceTimersByTime(1);
+      await jest.advanceTimersByTimeAsync(1);
     });
     expect(alerts.all.at(-1)).toMatchObject({
       title: t('settings.accountDeletedTitle'),

@@ -43,6 +43,8 @@ describe('document report', () => {
     fireEvent(screen.getByTestId('report-block'), 'valueChange', true);
     const callsBefore = service.calls.length;
     fireEvent.press(submitButton());
+    // The report starts once its mutation runs, a few promise turns after the press.
+    await act(async () => {});
 
     expect(report).toHaveBeenCalledWith({
       targetId: 'doc1',
