@@ -8,7 +8,8 @@
 // pdf.js. Measured:
 //   1. a 20 MB PDF opened twice: the second opening must download none of its bytes (the
 //      background check answers 304) and show its first page at least 5 times sooner;
-//   2. a 200-page PDF: its first page must show before its last page is drawn.
+//   2. a 200-page PDF: its first page must show first; the page draws only the pages near the
+//      view, so once the first page shows the benchmark jumps to the end and waits for the last.
 // Times run from the viewer's start of a load (its "[doc] → load" line) to the page's marks.
 // Every opening is measured on loopback as it is, and again over an emulated phone network
 // (Chromium's network emulation), where a download costs what it costs on a phone.
@@ -127,14 +128,19 @@ async function openDocument(page, baseUrl, doc) {
   const frame = await (
     await page.waitForSelector('iframe[title="document"]', { timeout: 120_000 })
   ).contentFrame();
-  await frame.waitForFunction(
-    () => window.viewerMarks?.lastPage || window.viewerMarks?.failed,
-    null,
-    {
-      timeout: 300_000,
-      polling: 20,
-    },
-  );
+  const settled = (name) =>
+    frame.waitForFunction(
+      (mark) => window.viewerMarks?.[mark] || window.viewerMarks?.failed,
+      name,
+      {
+        timeout: 300_000,
+        polling: 20,
+      },
+    );
+  // The page draws the pages near the view: once the first shows, jump to the end.
+  await settled('firstPage');
+  await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await settled('lastPage');
   const marks = await frame.evaluate(() => window.viewerMarks);
   if (process.env.BENCH_VERBOSE) {
     const relative = Object.fromEntries(
@@ -143,7 +149,12 @@ async function openDocument(page, baseUrl, doc) {
     console.log(`    page marks after the load began: ${JSON.stringify(relative)}`);
   }
   if (marks.failed) throw new Error(`the page failed: ${await frame.textContent('#status')}`);
-  return { firstPage: marks.firstPage - started, lastPage: marks.lastPage - started };
+  return {
+    firstPage: marks.firstPage - started,
+    // The pages in and near the view drawn, the status line fading.
+    shown: marks.shown - started,
+    lastPage: marks.lastPage - started,
+  };
 }
 
 async function leave(page, baseUrl) {
@@ -245,6 +256,7 @@ async function main() {
         (r) => r.second.answers.length > 0 && r.second.answers.every((a) => a.status === 304),
       );
       const manyFirst = median(runs.map((r) => r.pages.firstPage));
+      const manyShown = median(runs.map((r) => r.pages.shown));
       const manyLast = median(runs.map((r) => r.pages.lastPage));
       const everyRunProgressive = runs.every((r) => r.pages.firstPage < r.pages.lastPage);
       const speedUp = firstPage / secondPage;
@@ -254,7 +266,7 @@ async function main() {
           secondOpening: { ...r.second.result, downloads: r.second.answers },
           manyPages: r.pages,
         })),
-        medians: { firstPage, secondPage, speedUp, manyFirst, manyLast },
+        medians: { firstPage, secondPage, speedUp, manyFirst, manyShown, manyLast },
         secondOpeningDownloadedBytes: secondBytes,
       };
       const downloads = runs[0].first.answers.map((a) => `${a.status} (${mb(a.bytes)})`).join(', ');
@@ -267,7 +279,7 @@ async function main() {
       );
       console.log(`  second opening shows its first page ${speedUp.toFixed(1)}x sooner`);
       console.log(
-        `  ${MANY_PAGES}-page PDF: first page ${ms(manyFirst)}, last page ${ms(manyLast)}`,
+        `  ${MANY_PAGES}-page PDF: first page ${ms(manyFirst)}, pages near the view ${ms(manyShown)}, last page (after the jump to the end) ${ms(manyLast)}`,
       );
       const checks = [
         [secondBytes === 0 && secondAll304, 'the second opening downloaded bytes of the file'],

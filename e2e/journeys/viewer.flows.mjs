@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
-import { makeDocx, makePdf } from '../../pages/__fixtures__/viewerDocuments.mjs';
+import { makeDocx, makeManyPagesPdf, makePdf } from '../../pages/__fixtures__/viewerDocuments.mjs';
 import { tsImport } from 'tsx/esm/api';
 
 import { plantSession, SEED, texts, waitForPath } from '../support.mjs';
@@ -94,6 +94,43 @@ async function openInViewer(env, { id, mimetype }) {
   await page.goto(`${baseUrl}/document-browse?${query}`);
   await waitForPath(page, '/document-browse');
   return viewerFrame(page);
+}
+
+/** Stores `bytes` as a private PDF of the signed-in user, as the app's upload does; gives its id. */
+async function uploadPdf({ apiUrl }, token, name, bytes) {
+  const form = new FormData();
+  form.append('files', new Blob([bytes], { type: PDF }), name);
+  form.append('titles', '');
+  form.append('descriptions', '');
+  form.append('visibilities', 'private');
+  const response = await fetch(`${apiUrl}/api/document/batch_upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const answer = await response.json();
+  assert.equal(answer.code, 200, `upload of ${name} refused: ${answer.msg}`);
+  return String(answer.data.items[0].id);
+}
+
+/**
+ * Keeps, in the frame, the largest sum of its canvases' pixels seen so far
+ * (window.mostCanvasPixels), and gives one screen's worth of pixels.
+ */
+function watchCanvasPixels(frame) {
+  return frame.evaluate(() => {
+    window.mostCanvasPixels = 0;
+    const sample = () => {
+      let sum = 0;
+      for (const canvas of document.getElementsByTagName('canvas')) {
+        sum += canvas.width * canvas.height;
+      }
+      window.mostCanvasPixels = Math.max(window.mostCanvasPixels, sum);
+    };
+    sample();
+    setInterval(sample, 20);
+    return innerWidth * innerHeight * (devicePixelRatio || 1) ** 2;
+  });
 }
 
 async function leaveViewer(page, baseUrl) {
@@ -225,6 +262,75 @@ export const journeys = [
         assert.deepEqual(second, [{ status: 304, bytes: 0 }], `${doc.id} was downloaded again`);
         await leaveViewer(page, baseUrl);
       }
+    },
+  },
+  {
+    name: 'viewer: a PDF of 20,000 pages draws the pages near the view and holds a few screens of pixels',
+    async run(env) {
+      const PAGES = 20_000;
+      // Pages 10,001 to 10,003 lie on their side, unlike the first page.
+      const WIDE = [10_001, 10_002, 10_003];
+      const { token } = await plantSession(env, 'alice');
+      const bytes = makeManyPagesPdf({ pages: PAGES, landscape: WIDE });
+      const id = await uploadPdf(env, token, 'many-pages.pdf', bytes);
+      const frame = await openInViewer(env, { id, mimetype: PDF });
+      await frame.waitForFunction(() => Boolean(window.viewerMarks?.script));
+      const screen = await watchCanvasPixels(frame);
+      const bound = 8 * screen;
+      const mostPixels = () => frame.evaluate(() => window.mostCanvasPixels);
+      // Either the page settles, or it has drawn more than it may ever hold.
+      await frame.waitForFunction(
+        (limit) =>
+          window.viewerMarks?.shown ||
+          window.viewerMarks?.failed ||
+          window.mostCanvasPixels > limit,
+        bound,
+        { timeout: 30_000 },
+      );
+      assert.ok((await mostPixels()) <= bound, `${await mostPixels()} pixels on opening`);
+
+      const opened = await frame.evaluate(() => {
+        const canvases = document.querySelectorAll('#pages canvas');
+        const first = canvases[0];
+        // Inside the blue bar across the top of page 1.
+        const [red, green, blue] = first
+          .getContext('2d')
+          .getImageData(first.width / 2, Math.round(first.height * 0.19), 1, 1).data;
+        return {
+          count: canvases.length,
+          first: { width: first.width, height: first.height, colour: [red, green, blue] },
+          status: document.getElementById('status').textContent,
+        };
+      });
+      assert.equal(opened.count, PAGES);
+      assert.ok(opened.first.width > 0 && opened.first.height > 0, 'page 1 is not drawn');
+      assert.deepEqual(opened.first.colour, [0, 0, 255]);
+      assert.equal(opened.status, 'Loading PDF…');
+      await frame.waitForFunction(() => document.getElementById('status').style.opacity === '0');
+
+      // Somewhere in the middle: the pages there are drawn at their own size, page 1 is given back.
+      await frame.evaluate(() =>
+        document.querySelectorAll('#pages canvas')[10_000].scrollIntoView(),
+      );
+      await frame.waitForFunction(
+        (wide) => {
+          const canvases = document.querySelectorAll('#pages canvas');
+          return wide.every((number) => canvases[number - 1].width > 0) && canvases[0].width === 0;
+        },
+        WIDE,
+        { timeout: 15_000 },
+      );
+      await env.page.waitForTimeout(500);
+      const middle = await frame.evaluate((wide) => {
+        const canvases = [...document.querySelectorAll('#pages canvas')];
+        return {
+          wide: wide.map((number) => canvases[number - 1].getBoundingClientRect()),
+          drawn: canvases.filter((canvas) => canvas.width > 0).length,
+        };
+      }, WIDE);
+      for (const box of middle.wide) assert.ok(box.width > box.height, 'a wide page drawn tall');
+      assert.ok(middle.drawn < 20, `${middle.drawn} pages hold pixels`);
+      assert.ok((await mostPixels()) <= bound, `${await mostPixels()} pixels after scrolling`);
     },
   },
   {

@@ -175,3 +175,46 @@ export async function makePdf({ pages, bytes = 0, title = 'Velunta' }) {
   }
   return pdf.save({ useObjectStreams: false });
 }
+
+/**
+ * A PDF of `pages` pages written by hand, small however many pages it has: every page but
+ * the first shares one content stream. Page 1 is A4 with a blue bar; the pages numbered in
+ * `landscape` are A4 on its side.
+ */
+export function makeManyPagesPdf({ pages, landscape = [] }) {
+  const wide = new Set(landscape);
+  const objects = [];
+  const add = (body) => {
+    objects.push(body);
+    return objects.length;
+  };
+  const stream = (text) => `<</Length ${text.length}>>\nstream\n${text}\nendstream`;
+  const catalog = add('<</Type/Catalog/Pages 2 0 R>>');
+  const tree = add('');
+  const font = add('<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>');
+  const firstContent = add(
+    stream(`0 0 1 rg 48 640 499 80 re f BT /F1 28 Tf 48 760 Td (Page 1 of ${pages}) Tj ET`),
+  );
+  const sharedContent = add(stream('BT /F1 20 Tf 48 500 Td (Another page) Tj ET'));
+  const kids = [];
+  for (let number = 1; number <= pages; number += 1) {
+    const box = wide.has(number) ? '/MediaBox[0 0 842 595]' : '';
+    const content = number === 1 ? firstContent : sharedContent;
+    kids.push(`${add(`<</Type/Page/Parent ${tree} 0 R${box}/Contents ${content} 0 R>>`)} 0 R`);
+  }
+  objects[tree - 1] =
+    `<</Type/Pages/Count ${pages}/MediaBox[0 0 595 842]` +
+    `/Resources<</Font<</F1 ${font} 0 R>>>>/Kids[${kids.join(' ')}]>>`;
+
+  let text = '%PDF-1.4\n';
+  const offsets = objects.map((body, index) => {
+    const offset = text.length;
+    text += `${index + 1} 0 obj\n${body}\nendobj\n`;
+    return offset;
+  });
+  const xref = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  text += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  text += `trailer\n<</Size ${objects.length + 1}/Root ${catalog} 0 R>>\nstartxref\n${xref}\n%%EOF\n`;
+  return new Uint8Array(Buffer.from(text, 'latin1'));
+}

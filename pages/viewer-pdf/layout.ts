@@ -33,3 +33,26 @@ export function canvasLayout(
     cssHeight: floorWhole(viewport.height / pixelRatio),
   };
 }
+
+/**
+ * The pages, stacked in order, whose boxes reach into the band from `top` to `bottom` (in
+ * the view's coordinates): indices `from` up to, not including, `to`. Finds the first by
+ * halving, so that the pages' count costs little.
+ */
+export function pageRange(
+  count: number,
+  boxOf: (index: number) => { top: number; bottom: number },
+  top: number,
+  bottom: number,
+): { from: number; to: number } {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (boxOf(middle).bottom <= top) low = middle + 1;
+    else high = middle;
+  }
+  let to = low;
+  while (to < count && boxOf(to).top < bottom) to += 1;
+  return { from: low, to };
+}
