@@ -75,23 +75,20 @@ describe('changes made on a post', () => {
         ...DETAIL_LOADS,
       ],
     ],
-  ])(
-    'after %s the tab loads once, on its focus',
-    async (_case, change, sentForChange) => {
-      await service.signIn();
-      await openAt('/community/post-detail?id=4002', ['/community']);
-      const watch = watchRequests();
+  ])('after %s the tab loads once, on its focus', async (_case, change, sentForChange) => {
+    await service.signIn();
+    await openAt('/community/post-detail?id=4002', ['/community']);
+    const watch = watchRequests();
 
-      await change();
-      expect(watch.since().sort()).toEqual([...sentForChange].sort());
-      expect(screen.getByTestId('like-button')).toBeTruthy();
+    await change();
+    expect(watch.since().sort()).toEqual([...sentForChange].sort());
+    expect(screen.getByTestId('like-button')).toBeTruthy();
 
-      watch.mark();
-      await goBack();
-      expect(watch.since()).toEqual([LIST]);
-      expect(watch.sent.filter((entry) => entry.doubled)).toEqual([]);
-    },
-  );
+    watch.mark();
+    await goBack();
+    expect(watch.since()).toEqual([LIST]);
+    expect(watch.sent.filter((entry) => entry.doubled)).toEqual([]);
+  });
 
   it('sends one like for two presses in the same instant', async () => {
     await service.signIn();
