@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import {
   addDocumentToBookshelf,
@@ -19,6 +19,7 @@ type Scope = { enabled: boolean; userKey: string | null };
 
 export const bookshelfKeys = {
   all: ['bookshelves'] as const,
+  allMine: ['bookshelves', 'mine'] as const,
   mine: (userKey: string | null, locale: string) =>
     ['bookshelves', 'mine', userKey, locale] as const,
   choices: (userKey: string | null) => ['bookshelves', 'choices', userKey] as const,
@@ -27,6 +28,15 @@ export const bookshelfKeys = {
   // No locale: a change of language must not reload the editor over what was typed.
   forEdit: (userKey: string | null, id: string) => ['bookshelves', 'edit', userKey, id] as const,
 };
+
+/**
+ * Marks shelf answers stale after a change. The shelf screens load on their own focus and stay
+ * mounted under the screen that made the change, where a plain invalidation would reload them at
+ * once and then again on their focus.
+ */
+function markStale(queryClient: QueryClient, queryKey: readonly unknown[]): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey, refetchType: 'none' });
+}
 
 /** The signed-in user's shelves (page 1, 50 of them). */
 export function useMyBookshelvesQuery(scope: Scope, locale: string) {
@@ -98,7 +108,7 @@ export function useSaveBookshelfMutation() {
   return useMutation({
     mutationFn: (shelf: BookshelfInput) =>
       shelf.id ? updateBookshelf({ ...shelf, id: shelf.id }) : createBookshelf(shelf),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: bookshelfKeys.all }),
+    onSuccess: () => markStale(queryClient, bookshelfKeys.all),
   });
 }
 
@@ -107,7 +117,7 @@ export function useDeleteBookshelfMutation() {
   return useMutation({
     mutationFn: (id: string) => deleteBookshelf(id),
     // The shelf's own screen stays until its success alert is confirmed; only the lists reload.
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ['bookshelves', 'mine'] }),
+    onSuccess: () => markStale(queryClient, bookshelfKeys.allMine),
   });
 }
 
@@ -116,7 +126,7 @@ export function useAddDocumentToBookshelfMutation() {
   return useMutation({
     mutationFn: ({ bookshelfId, documentId }: { bookshelfId: string; documentId: string }) =>
       addDocumentToBookshelf(bookshelfId, documentId),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: bookshelfKeys.all }),
+    onSuccess: () => markStale(queryClient, bookshelfKeys.all),
   });
 }
 
@@ -168,7 +178,7 @@ export function useRemoveDocumentFromBookshelfMutation(
             }
           : detail,
       );
-      void queryClient.invalidateQueries({ queryKey: ['bookshelves', 'mine'] });
+      void markStale(queryClient, bookshelfKeys.allMine);
     },
   });
 }

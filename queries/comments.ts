@@ -7,7 +7,7 @@ import {
 
 import { createComment, deleteComment, listComments } from '@/api/community';
 import type { CommentInput, PageResult, PostComment } from '@/api/types';
-import { postKeys, updateHeldPost } from '@/queries/posts';
+import { markPostListsStale, postKeys, updateHeldPost } from '@/queries/posts';
 
 export const COMMENT_PAGE_SIZE = 100;
 
@@ -89,7 +89,7 @@ export function useCreateCommentMutation(userKey: string | null) {
         ...post,
         comment_count: (post.comment_count ?? 0) + 1,
       }));
-      void queryClient.invalidateQueries({ queryKey: postKeys.lists });
+      void markPostListsStale(queryClient);
     },
   });
 }
@@ -112,7 +112,7 @@ export function useDeleteCommentMutation(userKey: string | null) {
         ...post,
         comment_count: Math.max(0, (post.comment_count ?? 0) - 1),
       }));
-      void queryClient.invalidateQueries({ queryKey: postKeys.lists });
+      void markPostListsStale(queryClient);
     },
   });
 }

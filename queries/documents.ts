@@ -6,6 +6,7 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
+  type QueryClient,
 } from '@tanstack/react-query';
 
 import {
@@ -29,8 +30,11 @@ export const documentKeys = {
   all: ['documents'] as const,
   detail: (userKey: string | null, id: string, locale: string) =>
     ['documents', 'detail', userKey, id, locale] as const,
+  allDetails: ['documents', 'detail'] as const,
   explore: (keyword: string, locale: string) => ['documents', 'explore', keyword, locale] as const,
+  allExplore: ['documents', 'explore'] as const,
   mine: (userKey: string | null) => ['documents', 'mine', userKey] as const,
+  allMine: ['documents', 'mine'] as const,
   libraryPage: (userKey: string | null, locale: string) =>
     ['documents', 'library', userKey, LIBRARY_PAGE, locale] as const,
   /** The print screen's file: loaded once, not again on a change of language. */
@@ -38,6 +42,15 @@ export const documentKeys = {
     ['documents', 'printFile', userKey, id] as const,
   delete: ['documents', 'delete'] as const,
 };
+
+/**
+ * Marks document lists stale after a change. The explorer and my documents load on opening and on
+ * pull, and stay mounted under the details where the change is made: a plain invalidation would
+ * reload them there and then.
+ */
+function markListsStale(queryClient: QueryClient, queryKey: readonly unknown[]): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey, refetchType: 'none' });
+}
 
 /** The record of a detail answer, and its message when the service found none. */
 export interface DocumentDetailAnswer {
@@ -73,7 +86,7 @@ export interface VisibilityChange {
 export function useSetDocumentVisibilityMutation() {
   const queryClient = useQueryClient();
   const detailsOf = (id: string) => ({
-    queryKey: ['documents', 'detail'],
+    queryKey: documentKeys.allDetails,
     predicate: (query: { queryKey: readonly unknown[] }) => query.queryKey[3] === id,
   });
   return useMutation({
@@ -97,8 +110,8 @@ export function useSetDocumentVisibilityMutation() {
       }
     },
     onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: ['documents', 'explore'] });
-      void queryClient.invalidateQueries({ queryKey: ['documents', 'mine'] });
+      void markListsStale(queryClient, documentKeys.allExplore);
+      void markListsStale(queryClient, documentKeys.allMine);
     },
   });
 }
@@ -157,7 +170,7 @@ export function useDeleteDocumentMutation(userKey: string | null) {
       queryClient.setQueryData<PageResult<Document>>(documentKeys.mine(userKey), (answer) =>
         answer ? { ...answer, list: (answer.list ?? []).filter((d) => d.id !== id) } : answer,
       );
-      void queryClient.invalidateQueries({ queryKey: ['documents', 'explore'] });
+      void markListsStale(queryClient, documentKeys.allExplore);
     },
   });
 }

@@ -34,6 +34,14 @@ export const postKeys = {
   linkChoices: (userKey: string | null) => ['posts', 'link-choices', userKey] as const,
 };
 
+/**
+ * Marks the community list stale after a change made elsewhere. The tab stays mounted behind the
+ * post screens, so a plain invalidation would reload it there and then; it loads on its own focus.
+ */
+export function markPostListsStale(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: postKeys.lists, refetchType: 'none' });
+}
+
 interface Scope {
   enabled: boolean;
   userKey: string | null;
@@ -131,7 +139,7 @@ export function useLikePostMutation(userKey: string | null) {
         updateHeldPost(queryClient, context.key, (post) => ({ ...post, ...context.previous }));
       }
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: postKeys.lists }),
+    onSettled: () => markPostListsStale(queryClient),
   });
 }
 
@@ -151,7 +159,7 @@ export function useDeletePostMutation(userKey: string | null) {
       queryClient.setQueryData<CommunityPost[]>(postKeys.list(userKey), (posts) =>
         posts?.filter((post) => post.id !== id),
       );
-      void queryClient.invalidateQueries({ queryKey: postKeys.lists });
+      void markPostListsStale(queryClient);
     },
   });
 }
@@ -168,9 +176,14 @@ export function useSavePostMutation(userKey: string | null) {
     mutationFn: ({ id, input }: PostSave) =>
       id === undefined ? createPost(input) : updatePost({ ...input, id }),
     onSuccess: (_answer, { id }) => {
-      void queryClient.invalidateQueries({ queryKey: postKeys.lists });
-      if (id !== undefined)
-        void queryClient.invalidateQueries({ queryKey: postKeys.detail(userKey, id) });
+      void markPostListsStale(queryClient);
+      // The post's details below the editor load again on their focus, once the editor has left.
+      if (id !== undefined) {
+        void queryClient.invalidateQueries({
+          queryKey: postKeys.detail(userKey, id),
+          refetchType: 'none',
+        });
+      }
     },
   });
 }

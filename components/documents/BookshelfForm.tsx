@@ -13,6 +13,7 @@ import {
 
 import { ErrorBox } from '@/components/account/ErrorBox';
 import { ThemedText } from '@/components/ThemedText';
+import { MessageState } from '@/components/states/MessageState';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 
@@ -31,6 +32,8 @@ export interface BookshelfFormProps {
   lockPrivate: boolean;
   /** Shown in the error box until the first save (a failed load, say). */
   loadError?: string | null;
+  /** Given after a failed load: its failure shows with a retry instead of the error box. */
+  onRetryLoad?: () => void;
   /** False while there is nothing loaded to save over: the save button refuses presses. */
   canSave: boolean;
   saving: boolean;
@@ -43,6 +46,7 @@ export function BookshelfForm({
   initial,
   lockPrivate,
   loadError = null,
+  onRetryLoad,
   canSave,
   saving,
   onSave,
@@ -105,7 +109,16 @@ export function BookshelfForm({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ErrorBox message={error} filled />
+        {onRetryLoad && loadError && saveError === undefined ? (
+          <MessageState
+            tone="error"
+            message={loadError}
+            actionLabel={t('common.retry')}
+            onAction={onRetryLoad}
+          />
+        ) : (
+          <ErrorBox message={error} filled />
+        )}
         <ThemedText style={styles.label}>{t('bookshelf.name')}</ThemedText>
         <TextInput
           value={name}

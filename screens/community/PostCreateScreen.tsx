@@ -83,7 +83,8 @@ export default function PostCreateScreen() {
   // or a change of language leaves what the user typed alone.
   if (loaded && postId !== undefined && filledFrom !== postId) {
     setFilledFrom(postId);
-    setTitle(cutToLength(loaded.title ?? '', POST_TITLE_MAX));
+    // The stored title as it is, even past the limit: saving sends what the field shows.
+    setTitle(loaded.title ?? '');
     setContent(loaded.content ?? '');
     setTagsText((loaded.tags ?? []).join(', '));
     setImages((loaded.images ?? []).map(({ file_id, url }) => ({ file_id, url })));
@@ -111,7 +112,12 @@ export default function PostCreateScreen() {
       <ThemedView style={styles.container}>
         {header}
         {loadFailed ? (
-          <MessageState tone="muted" message={t('community.notFound')} />
+          <MessageState
+            tone="muted"
+            message={t('community.notFound')}
+            actionLabel={t('common.retry')}
+            onAction={() => void detail.refetch()}
+          />
         ) : (
           <LoadingState color={palette.accent} />
         )}
@@ -180,6 +186,9 @@ export default function PostCreateScreen() {
     }
   };
 
+  // New text stops at the limit; a stored title beyond it may only get shorter here.
+  const titleLimit = Math.max(POST_TITLE_MAX, title.length);
+
   const documents = choices.data?.documents ?? [];
   const printers = choices.data?.printers ?? [];
   const fieldStyle = [
@@ -203,9 +212,9 @@ export default function PostCreateScreen() {
             {...fieldProps}
             testID="post-title"
             value={title}
-            onChangeText={(text) => setTitle(cutToLength(text, POST_TITLE_MAX))}
+            onChangeText={(text) => setTitle(cutToLength(text, titleLimit))}
             placeholder={t('community.create.titlePlaceholder')}
-            maxLength={POST_TITLE_MAX}
+            maxLength={titleLimit}
             style={fieldStyle}
           />
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -73,6 +73,8 @@ export default function PostDetailScreen() {
   const deleteComment = useDeleteCommentMutation(scope.userKey);
   const deletePost = useDeletePostMutation(scope.userKey);
   const [draft, setDraft] = useState('');
+  // Set at the press itself: two presses in one instant both see the row still enabled.
+  const likeBusy = useRef(false);
 
   const { refetch: refetchPost } = detail;
   const { refetch: refetchComments } = comments;
@@ -181,8 +183,16 @@ export default function PostDetailScreen() {
   const openMenu = () => showDialog('', undefined, postMenuChoices(rights).map(menuButton));
 
   const toggleLike = () => {
-    if (like.isPending) return;
-    like.mutate({ id: post.id, liked: post.is_liked === true });
+    if (likeBusy.current || like.isPending) return;
+    likeBusy.current = true;
+    like.mutate(
+      { id: post.id, liked: post.is_liked === true },
+      {
+        onSettled: () => {
+          likeBusy.current = false;
+        },
+      },
+    );
   };
 
   const send = async () => {

@@ -52,8 +52,11 @@ export default function BookshelfEditScreen() {
         />
       );
     }
-    if (loaded.isPending) return <LoadingState color={palette.accent} />;
     const shelf = loaded.data?.shelf ?? null;
+    // A retry after a failed load shows the spinner again.
+    if (loaded.isPending || (loaded.isFetching && !shelf)) {
+      return <LoadingState color={palette.accent} />;
+    }
     if (!shelf) {
       // Nothing loaded: the form stays, but saving is refused so that empty fields never
       // overwrite the stored shelf.
@@ -66,6 +69,7 @@ export default function BookshelfEditScreen() {
           initial={EMPTY_FORM}
           lockPrivate={false}
           loadError={loadError}
+          onRetryLoad={() => void loaded.refetch()}
           canSave={false}
           saving={false}
           onSave={onSave}

@@ -63,3 +63,47 @@ export function answerWith(
     },
   };
 }
+
+export interface WatchedRequest {
+  /** Method and address below the service root, e.g. "GET /community/list?page=1&size=50". */
+  request: string;
+  /** An identical request (same method, address and body) was still out when this one left. */
+  doubled: boolean;
+}
+
+/**
+ * Records every request sent from now on, in the order sent, and marks one sent while an
+ * identical one had not been answered yet. `since` counts from a mark, for one step of a flow.
+ */
+export function watchRequests(): {
+  readonly sent: WatchedRequest[];
+  /** The requests sent after the `mark()` call, as texts. */
+  since(): string[];
+  mark(): void;
+} {
+  const passOn = globalThis.fetch;
+  const sent: WatchedRequest[] = [];
+  const out = new Map<string, number>();
+  let from = 0;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = urlOf(input);
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const request = `${method} ${url.pathname.replace(/^\/api/, '')}${url.search}`;
+    const identity = `${request} ${typeof init?.body === 'string' ? init.body : ''}`;
+    const pending = out.get(identity) ?? 0;
+    sent.push({ request, doubled: pending > 0 });
+    out.set(identity, pending + 1);
+    try {
+      return await passOn(input, init);
+    } finally {
+      out.set(identity, (out.get(identity) ?? 1) - 1);
+    }
+  }) as typeof fetch;
+  return {
+    sent,
+    since: () => sent.slice(from).map((entry) => entry.request),
+    mark() {
+      from = sent.length;
+    },
+  };
+}

@@ -334,14 +334,49 @@ describe('editing a post', () => {
   it.each([
     ['a failed load', { ok: false, code: 50000, msg: 'down' }],
     ['an answer without a post', { ok: true, code: 200, msg: '', data: {} }],
-  ])('after %s offers no form that could save over the post', async (_case, envelope) => {
-    answerWith(request('GET', '/community/detail'), envelope);
+  ])('after %s offers no form that could save over the post, but a retry', async (_c, envelope) => {
+    let failing = true;
+    const detailRequest = request('GET', '/community/detail');
+    answerWith((url, init) => failing && detailRequest(url, init), envelope);
     await openEdit('4002');
     expect(alerts.all.map((alert) => alert.title)).toEqual([t('community.notFound')]);
     expect(screen.getByText(t('community.notFound'))).toBeTruthy();
     expect(screen.queryByTestId('post-title')).toBeNull();
     expect(screen.queryByRole('button', { name: t('community.create.save') })).toBeNull();
     expect(callsTo(service, 'POST', '/community/update')).toEqual([]);
+
+    const loads = callsTo(service, 'GET', '/community/detail').length;
+    failing = false;
+    await press(screen.getByRole('button', { name: t('common.retry') }));
+    expect(callsTo(service, 'GET', '/community/detail')).toHaveLength(loads + 1);
+    expect(field('post-title').props.value).toBe('Tips for double-sided printing');
+  });
+
+  it('shows a stored title past 255 units whole and saves it only as shown', async () => {
+    const stored = 'x'.repeat(300);
+    service.state.posts.get('4002')!.title = stored;
+    await openEdit('4002');
+    expect(field('post-title').props.value).toBe(stored);
+
+    // Sent as it stands; the service's refusal says why, and the stored title stays whole.
+    await save();
+    expect(sentPost('/community/update').title).toBe(stored);
+    expect(alerts.all).toEqual([
+      expect.objectContaining({
+        title: t('community.create.submitFailed'),
+        message: 'title must be at most 255 characters',
+      }),
+    ]);
+    expect(service.state.posts.get('4002')!.title).toBe(stored);
+
+    // The field lets it get shorter, never longer, and new text stops at 255 again.
+    type('post-title', `${stored}y`);
+    expect(field('post-title').props.value).toBe(stored);
+    type('post-title', 'x'.repeat(280));
+    expect(field('post-title').props.value).toHaveLength(280);
+    type('post-title', 'x'.repeat(100));
+    type('post-title', 'x'.repeat(300));
+    expect(field('post-title').props.value).toHaveLength(255);
   });
 
   it('keeps what the user typed across a change of language', async () => {

@@ -158,9 +158,11 @@ describe('bookshelf editor', () => {
     ['fails', { ok: false, code: 500, msg: 'detail down' }, 500, 'detail down'],
     ['finds no shelf', { ok: true, code: 200, msg: '' }, 200, t('bookshelf.notFound')],
   ])(
-    'never saves empty fields over the shelf when its load %s',
+    'never saves empty fields over the shelf when its load %s, and offers a retry',
     async (_case, envelope, status, text) => {
-      answerWith(path('/bookshelf/detail'), envelope, status);
+      let failing = true;
+      const detail = path('/bookshelf/detail');
+      answerWith((url) => failing && detail(url), envelope, status);
       await open(`/profile/bookshelf-edit?id=${STUDY}`);
       await screen.findByText(text);
       expect(save().props.accessibilityState.disabled).toBe(true);
@@ -168,6 +170,13 @@ describe('bookshelf editor', () => {
       await act(async () => {});
       expect(calls('/bookshelf/update')).toHaveLength(0);
       expect(service.state.bookshelves.get(STUDY)!.name).toBe('Study');
+
+      failing = false;
+      fireEvent.press(screen.getByRole('button', { name: t('common.retry') }));
+      await waitFor(() => expect(nameField().props.value).toBe('Study'));
+      expect(calls('/bookshelf/detail')).toHaveLength(1);
+      expect(screen.queryByText(text)).toBeNull();
+      expect(save().props.accessibilityState.disabled).toBe(false);
     },
   );
 
