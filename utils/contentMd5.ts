@@ -6,7 +6,5 @@ export async function contentMd5(bytes: Uint8Array): Promise<string> {
     Crypto.CryptoDigestAlgorithm.MD5,
     bytes as Uint8Array<ArrayBuffer>,
   );
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join(
-    '',
-  );
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
