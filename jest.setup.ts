@@ -27,10 +27,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// expo-crypto's native randomUUID is missing under jest; node's gives the same shape.
+// expo-crypto's native randomUUID and digest are missing under jest (the digest gives zeros);
+// node's give the same shape.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('crypto').randomUUID(),
+  digest: async (algorithm: string, data: Uint8Array) => {
+    const hash = require('crypto').createHash(algorithm.replace('-', '').toLowerCase());
+    return new Uint8Array(hash.update(data).digest()).buffer;
+  },
 }));
 
 // The REST client logs the start and end of every call ("[api] …"); tests read the calls from

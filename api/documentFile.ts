@@ -23,6 +23,13 @@ export function quoteValidator(value: string): string {
   return value.length >= 2 && value.startsWith('"') && value.endsWith('"') ? value : `"${value}"`;
 }
 
+// What every platform takes as a header value: visible ASCII, blanks and tabs. Anything else
+// (NUL, line breaks, letters beyond ASCII) makes fetch throw before a request goes out, in the
+// browser as on the phone, so a download with such a validator could never succeed.
+export function isHeaderValue(value: string): boolean {
+  return /^[\t\x20-\x7e]*$/.test(value);
+}
+
 async function bearerToken(): Promise<string | undefined> {
   try {
     const token = await sessionToken();
@@ -50,7 +57,12 @@ export async function downloadDocumentFile(
   };
   const token = await bearerToken();
   if (token) headers.Authorization = `Bearer ${token}`;
-  if (ifNoneMatch) headers['If-None-Match'] = quoteValidator(ifNoneMatch);
+  if (ifNoneMatch) {
+    const validator = quoteValidator(ifNoneMatch);
+    // Without a usable validator the download goes out unconditional.
+    if (isHeaderValue(validator)) headers['If-None-Match'] = validator;
+    else console.warn(`[file] If-None-Match left out: not a header value  id=${id}`);
+  }
 
   let response: Response;
   try {

@@ -3,6 +3,8 @@
 // finds a newer file stores it and tells the open viewers through a process-wide registry.
 import { downloadDocumentFile } from '@/api/documentFile';
 import { fileStore, type FileStore } from '@/platform/fileStore';
+import { contentMd5 } from '@/utils/contentMd5';
+import { isMd5 } from '@/utils/md5';
 
 export interface DocumentBytesResult {
   bytes: Uint8Array;
@@ -128,13 +130,28 @@ function emit(event: DocumentCacheEvent): void {
 
 // --- loads -----------------------------------------------------------------------------
 
-/** The key of a file stored after a background check: the answer's entity tag, bare. */
-export function keyFromEtag(etag: string | undefined, md5: string, now: number): string {
-  if (etag === undefined) return `r${now}`;
+/**
+ * The key of a file stored after a background check: the answer's entity tag, bare; without
+ * one, the md5 of the bytes, so that an unchanged file keeps its one name however often it
+ * comes back.
+ */
+export function keyFromEtag(etag: string | undefined, md5: string, bytesMd5: string): string {
+  if (etag === undefined) return bytesMd5;
   let key = etag.startsWith('W/') ? etag.slice(2) : etag;
   if (key.startsWith('"')) key = key.slice(1);
   if (key.endsWith('"')) key = key.slice(0, -1);
   return key === '' ? md5 : key;
+}
+
+/**
+ * Fails unless the bytes have the md5 of `key`, so that a file named after an md5 only ever
+ * holds that file (an error page or a cut body answered with 200 would otherwise be served
+ * from the cache while every check says it is current). A key that is no md5 cannot be checked.
+ */
+async function checkMd5(id: string, key: string, bytesMd5: string): Promise<void> {
+  if (!isMd5(key) || key.toLowerCase() === bytesMd5) return;
+  console.warn(`[fileCache] md5 mismatch  id=${id}  expected=${key}  got=${bytesMd5}`);
+  throw new Error('download failed: md5 mismatch');
 }
 
 async function revalidateInBackground(id: string, md5: string, ext: string): Promise<void> {
@@ -145,7 +162,10 @@ async function revalidateInBackground(id: string, md5: string, ext: string): Pro
       return;
     }
     const bytes = answer.bytes ?? new Uint8Array(0);
-    await writeBytes(cacheFile(id, keyFromEtag(answer.etag, md5, Date.now()), ext), bytes);
+    const bytesMd5 = await contentMd5(bytes);
+    const key = keyFromEtag(answer.etag, md5, bytesMd5);
+    await checkMd5(id, key, bytesMd5);
+    await writeBytes(cacheFile(id, key, ext), bytes);
     emit({ type: 'updated', id, bytes, etag: answer.etag });
   } catch (error) {
     console.warn('[fileCache] background revalidate failed', error);
@@ -180,6 +200,7 @@ export async function getDocumentBytes(
   // The md5 still matches, but this call has no usable copy (or was forced): fetch it whole.
   if (answer.status === 304) answer = await downloadDocumentFile(id);
   const bytes = answer.bytes ?? new Uint8Array(0);
+  if (isMd5(md5)) await checkMd5(id, md5, await contentMd5(bytes));
   await writeBytes(name, bytes);
   return { bytes, cacheState: 'fresh' };
 }

@@ -185,10 +185,11 @@ export function useDocumentViewer(target: ViewerTarget) {
     setLoad((previous) => ({ serial: previous.serial + 1, force: true }));
   };
 
+  // A plain load, even after a failed check for updates: refetching that load would force it.
   const retry = () => {
     if (!id) return;
     setWebViewError(undefined);
-    void query.refetch();
+    setLoad((previous) => ({ serial: previous.serial + 1, force: false }));
   };
 
   const reportWebViewError = (text: string) => setWebViewError(text);

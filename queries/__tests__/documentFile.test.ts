@@ -43,6 +43,16 @@ function nextEvent(id: string): Promise<DocumentCacheEvent> {
   });
 }
 
+/** Answers every download with `answer` instead of the service until the returned call. */
+function answerDownloads(answer: () => Response): () => void {
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+    String(input).endsWith('/file/download') ? answer() : realFetch(input, init)) as typeof fetch;
+  return () => {
+    globalThis.fetch = realFetch;
+  };
+}
+
 /** Gives the service a new file for the document, as an upload over it would. */
 function changeFile(id = PDF_ID): Uint8Array {
   const doc = storedDoc(id);
@@ -68,17 +78,6 @@ describe('getDocumentBytes', () => {
       [undefined, 200],
     ]);
     expect(store.files.get(`doc_${PDF_ID}_${md5}.pdf`)).toEqual(bytes);
-  });
-
-  it('takes the answer of a conditional request when the md5 it had is out of date', async () => {
-    const oldMd5 = storedDoc().md5;
-    const bytes = changeFile();
-
-    const result = await getDocumentBytes(PDF_ID, oldMd5, 'pdf');
-
-    expect(result).toEqual({ bytes, cacheState: 'fresh' });
-    expect(downloads().map((call) => call.status)).toEqual([200]);
-    expect(store.files.get(`doc_${PDF_ID}_${oldMd5}.pdf`)).toEqual(bytes);
   });
 
   it('serves a second view from the file and finds it unchanged in the background', async () => {
@@ -245,6 +244,135 @@ describe('getDocumentBytes', () => {
   });
 });
 
+describe('an answer that is not the file of the md5', () => {
+  beforeEach(() => service.signIn());
+
+  const errorPage = () =>
+    new Response('<html><body>502 Bad Gateway</body></html>', {
+      status: 200,
+      headers: { 'Content-Type': 'text/html' },
+    });
+  const BAD_ANSWERS: [string, (bytes: Uint8Array, md5: string) => Response][] = [
+    ['an error page', errorPage],
+    [
+      'a cut body',
+      (bytes, md5) => new Response(bytes.slice(0, 1000), { headers: { ETag: `"${md5}"` } }),
+    ],
+    [
+      'a newer file than the md5 it was given',
+      (bytes) => {
+        const newer = new Uint8Array([...bytes, 0x0a]);
+        return new Response(newer, { headers: { ETag: `"${md5Of(newer)}"` } });
+      },
+    ],
+    ['an empty body', () => new Response(new Uint8Array(0))],
+  ];
+
+  it.each(BAD_ANSWERS)('fails on %s and keeps nothing of it', async (_case, badAnswer) => {
+    const { md5, bytes } = storedDoc();
+    const restore = answerDownloads(() => badAnswer(bytes, md5));
+    try {
+      await expect(getDocumentBytes(PDF_ID, md5, 'pdf')).rejects.toThrow(
+        'download failed: md5 mismatch',
+      );
+    } finally {
+      restore();
+    }
+    expect(store.files.size).toBe(0);
+
+    // The next view gets the real file instead of the one bad answer.
+    expect(await getDocumentBytes(PDF_ID, md5, 'pdf')).toEqual({ bytes, cacheState: 'fresh' });
+    expect(store.files.get(`doc_${PDF_ID}_${md5}.pdf`)).toEqual(bytes);
+  });
+
+  it('fails a forced load on a cut body and keeps the good copy', async () => {
+    const { md5, bytes } = storedDoc();
+    await getDocumentBytes(PDF_ID, md5, 'pdf');
+    const restore = answerDownloads(() => new Response(bytes.slice(0, 1000)));
+    try {
+      await expect(getDocumentBytes(PDF_ID, md5, 'pdf', { force: true })).rejects.toThrow(
+        'download failed: md5 mismatch',
+      );
+    } finally {
+      restore();
+    }
+    expect(store.files.get(`doc_${PDF_ID}_${md5}.pdf`)).toEqual(bytes);
+  });
+
+  it('does not store or announce a cut body that a background check gets', async () => {
+    const { md5 } = storedDoc();
+    await getDocumentBytes(PDF_ID, md5, 'pdf');
+    const newBytes = changeFile();
+    const newMd5 = storedDoc().md5;
+    const listener = jest.fn();
+    const stop = subscribeCacheEvents(PDF_ID, listener);
+    const restore = answerDownloads(
+      () => new Response(newBytes.slice(0, 1000), { headers: { ETag: `W/"${newMd5}"` } }),
+    );
+    try {
+      expect((await getDocumentBytes(PDF_ID, md5, 'pdf')).cacheState).toBe('cache');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      restore();
+      stop();
+    }
+
+    expect(listener).not.toHaveBeenCalled();
+    expect([...store.files.keys()]).toEqual([`doc_${PDF_ID}_${md5}.pdf`]);
+    expect(warn).toHaveBeenCalledWith(
+      '[fileCache] background revalidate failed',
+      expect.objectContaining({ message: 'download failed: md5 mismatch' }),
+    );
+  });
+
+  it.each([
+    ['no md5', '', 'nomd5'],
+    ['a value that is no md5', 'abc', 'abc'],
+  ])('hands the answer on unchecked when the viewer holds %s', async (_case, md5, key) => {
+    const restore = answerDownloads(errorPage);
+    try {
+      const result = await getDocumentBytes(PDF_ID, md5, 'pdf');
+      expect(new TextDecoder().decode(result.bytes)).toContain('502 Bad Gateway');
+    } finally {
+      restore();
+    }
+    expect([...store.files.keys()]).toEqual([`doc_${PDF_ID}_${key}.pdf`]);
+  });
+
+  it('keeps one file of a document whose service sends no ETag, however often it is viewed', async () => {
+    let now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => (now += 1));
+    const { md5, bytes } = storedDoc();
+    // A service without entity tags: it sends none and answers every validator in full.
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const headers = new Headers(init?.headers);
+      headers.delete('If-None-Match');
+      const answer = await realFetch(input, { ...init, headers });
+      const answerHeaders = new Headers(answer.headers);
+      answerHeaders.delete('ETag');
+      return new Response(await answer.arrayBuffer(), {
+        status: answer.status,
+        headers: answerHeaders,
+      });
+    }) as typeof fetch;
+    try {
+      await getDocumentBytes(PDF_ID, md5, 'pdf');
+      for (let view = 1; view < 10; view += 1) {
+        const event = nextEvent(PDF_ID);
+        expect((await getDocumentBytes(PDF_ID, md5, 'pdf')).cacheState).toBe('cache');
+        expect(await event).toMatchObject({ type: 'updated', etag: undefined });
+      }
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+
+    expect(downloads()).toHaveLength(10);
+    expect([...store.files.keys()]).toEqual([`doc_${PDF_ID}_${md5}.pdf`]);
+    expect(store.files.get(`doc_${PDF_ID}_${md5}.pdf`)).toEqual(bytes);
+  });
+});
+
 describe('cache file names', () => {
   it('keeps ordinary ids and md5s as they are', () => {
     expect(cacheFile('2001', 'abc', 'pdf')).toBe('doc_2001_abc.pdf');
@@ -267,11 +395,11 @@ describe('keyFromEtag', () => {
     ['two double quotes', '""', 'md5'],
     ['a weak empty tag', 'W/""', 'md5'],
   ])('takes the key of %s', (_case, etag, key) => {
-    expect(keyFromEtag(etag, 'md5', 1700000000000)).toBe(key);
+    expect(keyFromEtag(etag, 'md5', 'bytesMd5')).toBe(key);
   });
 
-  it('takes "r" and the time when the answer has no tag', () => {
-    expect(keyFromEtag(undefined, 'md5', 1700000000000)).toBe('r1700000000000');
+  it('takes the md5 of the bytes when the answer has no tag', () => {
+    expect(keyFromEtag(undefined, 'md5', 'bytesMd5')).toBe('bytesMd5');
   });
 });
 
@@ -332,6 +460,21 @@ describe('downloadDocumentFile', () => {
     await downloadDocumentFile(PDF_ID, { ifNoneMatch: validator });
     expect(downloads()[0].headers['if-none-match']).toBe(sent);
     expect(quoteValidator(validator)).toBe(sent);
+  });
+
+  it.each([
+    ['a NUL', (md5: string) => `${md5}\u0000`],
+    ['a CR-LF', (md5: string) => `${md5}\r\n`],
+    ['letters beyond Latin-1', () => '文件'],
+    ['a letter beyond ASCII', () => 'café'],
+  ])('leaves out a validator with %s and downloads unconditionally', async (_case, validator) => {
+    await service.signIn();
+
+    const result = await downloadDocumentFile(PDF_ID, { ifNoneMatch: validator(storedDoc().md5) });
+
+    expect(result).toMatchObject({ status: 200, bytes: storedDoc().bytes });
+    expect(downloads()).toHaveLength(1);
+    expect(downloads()[0].headers['if-none-match']).toBeUndefined();
   });
 
   it('sends only its own headers, with the token of the stored session', async () => {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import mammoth from 'mammoth';
 import { PDFDocument } from 'pdf-lib';
 
@@ -36,6 +38,18 @@ describe('seeded documents', () => {
     });
     const { value } = await mammoth.extractRawText({ buffer: Buffer.from(docx.bytes) });
     expect(value).toContain('printer rollout in the library');
+  });
+
+  // The app refuses a download whose bytes do not have the md5 it was given.
+  it('list the real md5 of every file', () => {
+    const { state } = setup().standIn;
+    expect(state.documents.size).toBeGreaterThan(0);
+    for (const doc of state.documents.values()) {
+      expect([doc.id, doc.md5]).toEqual([
+        doc.id,
+        createHash('md5').update(doc.bytes).digest('hex'),
+      ]);
+    }
   });
 });
 

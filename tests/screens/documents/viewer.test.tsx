@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { DATA_PLACEHOLDER } from '@/components/documents/viewerPage';
@@ -41,6 +43,7 @@ const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.doc
 const doc = (id: string) => service.state.documents.get(id)!;
 const downloads = () => service.calls.filter((call) => call.path === '/file/download');
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+const md5Of = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
 async function openDocument(id: string, mimetype: string, md5 = doc(id).md5) {
   const result = await openViewer({ id, mimetype, md5, title: 'ignored', size: '1' });
@@ -145,7 +148,8 @@ describe('the cache banner', () => {
       // The service now holds a newer file: the background check finds it.
       const newBytes = new Uint8Array([...doc(PDF_ID).bytes, 0x0a]);
       doc(PDF_ID).bytes = newBytes;
-      doc(PDF_ID).md5 = 'f'.repeat(32);
+      const newMd5 = md5Of(newBytes);
+      doc(PDF_ID).md5 = newMd5;
       const release = loadFirst ? holdBackgroundChecks() : () => undefined;
 
       await openDocument(PDF_ID, PDF, oldMd5);
@@ -157,7 +161,7 @@ describe('the cache banner', () => {
       expect(banner('documentBrowse.fromCache')).toBeNull();
       const page = `viewer_${PDF_ID}_${oldMd5}_pdf.html`;
       expect(cacheDirectory().files.get(page)).toContain(`"${base64(newBytes)}"`);
-      expect(cacheDirectory().files.get(`doc_${PDF_ID}_${'f'.repeat(32)}.pdf`)).toEqual(newBytes);
+      expect(cacheDirectory().files.get(`doc_${PDF_ID}_${newMd5}.pdf`)).toEqual(newBytes);
       // The first view, the second, and (when it was drawn before the news) that one anew.
       expect(pageMounts).toHaveLength(loadFirst ? 3 : 2);
       expect(new Set(pageMounts)).toEqual(new Set([`file:///cache/${page}`]));
@@ -265,6 +269,63 @@ describe('failures', () => {
     });
     await untilWebView();
     expect(screen.queryByText('download failed: HTTP 404')).toBeNull();
+  });
+
+  it('reports a download that is not the file of its md5, keeps none of it, and retries', async () => {
+    const { md5, bytes } = doc(PDF_ID);
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).endsWith('/file/download')
+        ? new Response('<html><body>502 Bad Gateway</body></html>', { status: 200 })
+        : realFetch(input, init)) as typeof fetch;
+    await openDocument(PDF_ID, PDF);
+    await until(() => screen.queryByText('download failed: md5 mismatch') !== null);
+    globalThis.fetch = realFetch;
+    expect(cacheDirectory().files.has(`doc_${PDF_ID}_${md5}.pdf`)).toBe(false);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.retry') }));
+    });
+    await untilWebView();
+    expect(cacheDirectory().files.get(`doc_${PDF_ID}_${md5}.pdf`)).toEqual(bytes);
+    expect(cacheDirectory().files.get(`viewer_${PDF_ID}_${md5}_pdf.html`)).toContain(
+      `"${base64(bytes)}"`,
+    );
+  });
+
+  it('opens a document whose md5 cannot go into a header', async () => {
+    await openDocument(PDF_ID, PDF, `${doc(PDF_ID).md5}\r\n`);
+    await untilWebView();
+    expect(downloads().map((call) => [call.headers['if-none-match'], call.status])).toEqual([
+      [undefined, 200],
+    ]);
+  });
+
+  it('retries a failed check for updates as a plain load', async () => {
+    await openDocument(PDF_ID, PDF);
+    await untilWebView();
+    const saved = doc(PDF_ID);
+    service.state.documents.delete(PDF_ID);
+    fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.revalidate') }));
+    await until(() => screen.queryByText('download failed: HTTP 404') !== null);
+    service.state.documents.set(PDF_ID, saved);
+    const before = downloads().length;
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.retry') }));
+    });
+    await untilWebView();
+    await until(() => downloads().length > before);
+    await settle();
+
+    // Served from the file with its background check, as any view: no forced download again.
+    expect(
+      downloads()
+        .slice(before)
+        .map((call) => [call.headers['if-none-match'], call.status]),
+    ).toEqual([[`"${saved.md5}"`, 304]]);
+    expect(banner('documentBrowse.fromCache')).toBeTruthy();
+    expect(banner('documentBrowse.updated')).toBeNull();
   });
 
   it('fails the load when the page file cannot be written', async () => {
