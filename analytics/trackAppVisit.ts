@@ -10,9 +10,11 @@ import type {
   RouteVisitEvent,
 } from './types';
 
+// Android reports its API level as a number; the web build reports a placeholder text ("0.0.0")
+// and the test environment nothing, neither of which is an API level.
 function osVersion(): string {
   const version: unknown = Platform.Version;
-  return version === undefined || version === null ? '' : String(version);
+  return typeof version === 'number' && Number.isInteger(version) ? String(version) : '';
 }
 
 export function lifecycleEvent(

@@ -88,6 +88,8 @@ export interface RequestOptions {
   skipAuth?: boolean;
   /** Accepted for compatibility; has no effect. */
   raw?: boolean;
+  /** Abandons the call; it then fails as a network failure. */
+  signal?: AbortSignal;
 }
 
 export function mapAcceptLanguage(locale?: string | null): string {
@@ -183,6 +185,7 @@ async function send(
       method: options.method ?? 'GET',
       headers,
       body: body.payload,
+      signal: options.signal,
     });
   } catch {
     throw new ApiError(0, translate('errors.network'));

@@ -41,5 +41,5 @@ export async function getPrintTask(
   options: PrintTaskOptions = {},
 ): Promise<ApiEnvelope<PrintTaskDetail>> {
   const query = options.includeSnapshot === true ? '?include=snapshot' : '';
-  return request(`/task/${pathSegment(id)}${query}`);
+  return request(`/task/${pathSegment(id)}${query}`, { signal: options.signal });
 }

@@ -318,6 +318,8 @@ export interface PrintTaskDetail {
 
 export interface PrintTaskOptions {
   includeSnapshot?: boolean;
+  /** Abandons the request. */
+  signal?: AbortSignal;
 }
 
 export interface PrintRecordQuery {

@@ -5,6 +5,8 @@ import type { PrintTaskDetail } from '@/api/types';
 import { useSessionScope } from '@/queries/session';
 
 export const POLL_INTERVAL_MS = 2000;
+/** A poll not answered within this time is abandoned and counts as a failed one. */
+export const POLL_TIME_LIMIT_MS = 15_000;
 
 export const printTaskKeys = {
   all: ['printTasks'] as const,
@@ -51,13 +53,31 @@ export function readTaskProgress(detail: PrintTaskDetail | null | undefined): Ta
   return {};
 }
 
+/**
+ * One poll of the task, abandoned after `POLL_TIME_LIMIT_MS` or when the query itself is
+ * cancelled (the task closed, the screen gone). Without the limit a request that never answers
+ * would hold the polling still for good, since the next poll waits for this one's answer.
+ */
+async function pollTask(taskId: string, cancelled: AbortSignal) {
+  const controller = new AbortController();
+  const abandon = () => controller.abort();
+  const timer = setTimeout(abandon, POLL_TIME_LIMIT_MS);
+  cancelled.addEventListener('abort', abandon);
+  try {
+    return await getPrintTask(taskId, { includeSnapshot: true, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+    cancelled.removeEventListener('abort', abandon);
+  }
+}
+
 // A task just submitted stands queued until the first poll says otherwise.
 const SUBMITTED: TaskProgress = { state: 'queued' };
 
 /**
  * Follows a submitted task: the first poll 2000 ms after the submission, each next one 2000 ms
- * after the previous answer or failure (never two at once), until the task itself reports "done"
- * or "error". Nothing is asked while `taskId` is null, so clearing it (or leaving the screen)
+ * after the previous answer or failure (never two at once; a poll unanswered for 15 s counts as
+ * failed), until the task itself reports "done" or "error". Nothing is asked while `taskId` is null, so clearing it (or leaving the screen)
  * stops the polling and an answer still out changes nothing shown.
  */
 export function usePrintTaskProgressQuery(taskId: string | null) {
@@ -67,8 +87,8 @@ export function usePrintTaskProgressQuery(taskId: string | null) {
     queryFn:
       taskId === null
         ? skipToken
-        : async ({ client, queryKey }): Promise<TaskProgress> => {
-            const answer = await getPrintTask(taskId, { includeSnapshot: true });
+        : async ({ client, queryKey, signal }): Promise<TaskProgress> => {
+            const answer = await pollTask(taskId, signal);
             const progress = readTaskProgress(answer.data);
             if (progress.state !== undefined) return progress;
             return { ...progress, state: client.getQueryData<TaskProgress>(queryKey)?.state };

@@ -10,31 +10,48 @@ import { preselectPrinter } from './printOptions';
 /** The print screen offers the first 50 printers. */
 const PRINTER_PAGE = { page: 1, size: 50 } as const;
 
+/** How the last load that ended went; its list is the last answer's, also after a failure. */
+type LoadOutcome =
+  | { kind: 'answer'; answer: PageResult<Printer>; list: Printer[] }
+  | { kind: 'failure'; failure: unknown; list: Printer[] };
+
 /**
  * The print screen's printers and the selected one. The list loads again for another user, another
  * printer_id and another language. Each answer selects the printer named by printer_id (also an
  * offline one); without printer_id, the first online printer (else the first) while none is
- * selected. Otherwise a selection stays, also when a new list no longer holds it.
+ * selected. Otherwise a selection stays, also when a new list no longer holds it. A failed load
+ * keeps the list and the selection; a reload shows the list (or the failure) held until it ends.
  */
 export function usePrinterChoice(printerId: string | undefined) {
   const { t } = useLanguage();
   const query = usePrintersQuery(PRINTER_PAGE, { reloadKey: printerId ?? null });
   const [selected, setSelected] = useState<Printer | null>(null);
+  const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
 
-  const answer = query.isPlaceholderData ? undefined : query.data;
-  const [seenAnswer, setSeenAnswer] = useState<PageResult<Printer> | undefined>(undefined);
-  if (answer !== undefined && answer !== seenAnswer) {
-    setSeenAnswer(answer);
-    const list = answer.list ?? [];
+  // Only a load that has ended counts: not the list held for a reload, nor a cached one that is
+  // being loaded again.
+  const ended = !query.isFetching && !query.isPlaceholderData;
+  if (ended && query.isSuccess && (outcome?.kind !== 'answer' || outcome.answer !== query.data)) {
+    const list = query.data.list ?? [];
+    setOutcome({ kind: 'answer', answer: query.data, list });
     const named = printerId ? list.find((printer) => printer.id === printerId) : undefined;
     setSelected(named ?? selected ?? (printerId ? null : preselectPrinter(list)));
+  } else if (
+    ended &&
+    query.isError &&
+    (outcome?.kind !== 'failure' || outcome.failure !== query.error)
+  ) {
+    setOutcome({ kind: 'failure', failure: query.error, list: outcome?.list ?? [] });
   }
 
   return {
-    printers: query.data?.list ?? [],
-    // Only the first load shows the loading line; a reload shows the earlier list while it waits.
-    loading: query.isPending,
-    error: query.error ? errorMessage(query.error, t('print.printer.loadError')) : null,
+    printers: outcome?.list ?? [],
+    // Only the first load shows the loading line.
+    loading: outcome === null,
+    error:
+      outcome?.kind === 'failure'
+        ? errorMessage(outcome.failure, t('print.printer.loadError'))
+        : null,
     selected,
     select: setSelected,
   };

@@ -9,7 +9,8 @@ const urlOf = (input: RequestInfo | URL) =>
 
 /**
  * Holds the answers of the requests that `matches` picks until they are released (all, or the
- * oldest first), while every other request passes straight on.
+ * oldest first), while every other request passes straight on. A held request whose signal
+ * aborts fails at once, as fetch does, and is no longer held.
  */
 export function holdRequests(matches: Matcher): {
   release(): Promise<void>;
@@ -19,7 +20,18 @@ export function holdRequests(matches: Matcher): {
   const passOn = globalThis.fetch;
   const waiting: (() => void)[] = [];
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (matches(urlOf(input), init)) await new Promise<void>((resolve) => waiting.push(resolve));
+    if (matches(urlOf(input), init)) {
+      const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+      await new Promise<void>((resolve, reject) => {
+        waiting.push(resolve);
+        signal?.addEventListener('abort', () => {
+          const index = waiting.indexOf(resolve);
+          if (index < 0) return;
+          waiting.splice(index, 1);
+          reject(signal.reason);
+        });
+      });
+    }
     return passOn(input, init);
   }) as typeof fetch;
   return {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import * as printApi from '@/api/print';
+import { holdRequests } from '@/tests/helpers/fetchControl';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
@@ -244,6 +245,37 @@ describe('answers that go wrong', () => {
     await advance(2000);
     expect(taskPolls()).toHaveLength(1);
     expect(screen.queryByText('Queued')).toBeNull();
+  });
+
+  it('a poll that never answers is given up after 15 s, and the next one follows 2000 ms later', async () => {
+    await prepareJob('Design Lab Color');
+    fireEvent.press(submitButton());
+    await settle();
+    await advance(2000);
+    expect(screen.getByText('Downloading file')).toBeTruthy();
+
+    // Task requests sent from here on; the first of them never gets an answer.
+    let sent = 0;
+    const hung = holdRequests((url) => url.pathname.includes('/task/') && ++sent === 1);
+    await advance(2000);
+    expect(hung.held).toBe(1);
+
+    // The job finishes at the service meanwhile.
+    await advance(14_999);
+    expect(sent).toBe(1);
+    expect(hung.held).toBe(1);
+    await advance(1);
+    // Abandoned, not merely ignored; like any failed poll it says nothing.
+    expect(hung.held).toBe(0);
+    expect(screen.getByText('Downloading file')).toBeTruthy();
+
+    await advance(1999);
+    expect(sent).toBe(1);
+    await advance(1);
+    expect(sent).toBe(2);
+    expect(screen.getByText('Print completed')).toBeTruthy();
+    await advance(10_000);
+    expect(sent).toBe(2);
   });
 
   it.each([

@@ -6,7 +6,9 @@ import * as documentApi from '@/api/document';
 import * as fileBytes from '@/api/fileBytes';
 import * as printApi from '@/api/print';
 import * as printerApi from '@/api/printer';
+import { PrinterSelector } from '@/components/print/PrinterSelector';
 import { StorageService } from '@/session/storage';
+import { answerWith, holdRequests } from '@/tests/helpers/fetchControl';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
@@ -22,6 +24,7 @@ import {
   settle,
   signedInOnFakeClock,
   submitButton,
+  switchLanguage,
 } from './printScreenHarness';
 
 jest.mock('@/components/image2pdf', () => jest.requireActual('@/tests/mocks/image2pdf'));
@@ -95,6 +98,38 @@ describe('choosing the printer', () => {
     jest.spyOn(printerApi, 'listPrinters').mockRejectedValue(new Error('Printers are resting'));
     await openPrintScreen();
     expect(screen.getByText('Printers are resting')).toBeTruthy();
+  });
+
+  it('a failed reload keeps the list and the selection, and the next reload shows the failure while it waits', async () => {
+    await openPrintScreen();
+    fireEvent.press(printerCard('Design Lab Color'));
+    const chooser = () => screen.UNSAFE_getByType(PrinterSelector).props;
+    const loaded = chooser().printers;
+    expect(loaded.length).toBeGreaterThan(1);
+
+    let refusing = true;
+    answerWith((url) => refusing && url.pathname.endsWith('/api/printer'), {
+      ok: false,
+      code: 50000,
+      msg: 'Printers are resting',
+    });
+    await switchLanguage('zh-CN');
+    expect(screen.getByText('Printers are resting')).toBeTruthy();
+    expect(chooser().printers).toEqual(loaded);
+    expect(chooser().selected?.id).toBe(SEED_IDS.colorPrinter);
+
+    refusing = false;
+    const reload = holdRequests((url) => url.pathname.endsWith('/api/printer'));
+    await switchLanguage('zh-TW');
+    expect(reload.held).toBe(1);
+    expect(chooser().loading).toBe(false);
+    expect(screen.getByText('Printers are resting')).toBeTruthy();
+    expect(chooser().printers).toEqual(loaded);
+
+    await reload.release();
+    await settle();
+    expect(screen.queryByText('Printers are resting')).toBeNull();
+    expect(isSelected('Design Lab Color')).toBe(true);
   });
 });
 

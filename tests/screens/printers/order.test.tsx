@@ -317,6 +317,41 @@ describe('paging', () => {
   });
 });
 
+describe('a failed next page', () => {
+  it('changes nothing, says nothing, and is asked again at the next end of the list', async () => {
+    addBatch(25);
+    await openRecords('batch-0.pdf');
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    let refusing = true;
+    const refused = answerWith(
+      (url) =>
+        refusing && url.pathname.endsWith('/record/print') && url.searchParams.get('page') === '2',
+      { ok: false, code: 50000, msg: 'records are resting' },
+    );
+
+    await act(async () => {
+      list().props.onEndReached();
+    });
+    // Lets the refusal arrive and the screen take it in.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(refused.count).toBe(1);
+    expect(list().props.ListFooterComponent).toBeNull();
+    expect(list().props.data).toHaveLength(20);
+    expect(screen.queryByText('records are resting')).toBeNull();
+    expect(screen.getByTestId('status-filter')).toBeTruthy();
+
+    refusing = false;
+    await act(async () => {
+      list().props.onEndReached();
+    });
+    await waitFor(() => expect(list().props.data).toHaveLength(30));
+    expect(refused.count).toBe(1);
+    expect(lastRecordQuery().get('page')).toBe('2');
+  });
+});
+
 describe('a failed first page', () => {
   it('shows only the failure message, without filters', async () => {
     await service.signIn();
