@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { API_BASE_URL, API_PREFIX } from '@/api/client';
+import { apiLevel } from '@/utils/apiLevel';
 import { APP_VERSION } from '@/utils/format';
 
 import type {
@@ -9,13 +8,6 @@ import type {
   LifecycleVisitEvent,
   RouteVisitEvent,
 } from './types';
-
-// Android reports its API level as a number; the web build reports a placeholder text ("0.0.0")
-// and the test environment nothing, neither of which is an API level.
-function osVersion(): string {
-  const version: unknown = Platform.Version;
-  return typeof version === 'number' && Number.isInteger(version) ? String(version) : '';
-}
 
 export function lifecycleEvent(
   eventName: LifecycleEventName,
@@ -29,7 +21,7 @@ export function lifecycleEvent(
     device_id: deviceId,
     app_version: APP_VERSION,
     platform: 'android',
-    os_version: osVersion(),
+    os_version: apiLevel(),
   };
 }
 
@@ -48,7 +40,7 @@ export function routeEvent(
     device_id: deviceId,
     app_version: APP_VERSION,
     platform: 'android',
-    os_version: osVersion(),
+    os_version: apiLevel(),
   };
 }
 

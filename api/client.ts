@@ -1,5 +1,5 @@
+import { apiLevel } from '@/utils/apiLevel';
 import { randomUuid } from '@/utils/randomUuid';
-import { Platform } from 'react-native';
 
 import { API_BASE_URL_SETTING } from '@/config';
 
@@ -265,7 +265,7 @@ async function buildHeaders(
 ): Promise<Record<string, string>> {
   // A plain object keeps the headers in the order they are set.
   const headers: Record<string, string> = {
-    'user-agent': `${USER_AGENT_PREFIX}${Platform.Version}`,
+    'user-agent': `${USER_AGENT_PREFIX}${apiLevel()}`,
     'accept-language': mapAcceptLanguage(clientSetup().getLanguage()),
     'x-request-id': makeRequestId(),
   };

@@ -120,6 +120,16 @@ describe('request headers', () => {
     ]);
   });
 
+  it.each([
+    ['the web build', '0.0.0', 'Velunta/1.0.4-android'],
+    ['no version at all', undefined, 'Velunta/1.0.4-android'],
+    ['Android 35', 35, 'Velunta/1.0.4-android35'],
+  ])('names the app with the API level on %s', async (_where, version, userAgent) => {
+    Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+    await request('/user/me');
+    expect(sent[0].headers['user-agent']).toBe(userAgent);
+  });
+
   it('gives every call its own request id', async () => {
     await request('/a');
     await request('/b');
