@@ -3,7 +3,7 @@ import { randomUuid } from '@/utils/randomUuid';
 
 import { API_BASE_URL_SETTING } from '@/config';
 
-import type { ApiEnvelope } from './types';
+import type { ApiEnvelope, PageResult } from './types';
 
 /** The service's origin, without a trailing "/". */
 export const API_BASE_URL = API_BASE_URL_SETTING.replace(/\/+$/, '');
@@ -170,6 +170,18 @@ export function request<T = ApiEnvelope>(path: string, options: RequestOptions =
       throw error;
     },
   );
+}
+
+/**
+ * A list call: `request`, with the answer's `list` checked once here, so that callers can rely on
+ * it. An answer without a list (or with something else in its place) has no items.
+ */
+export async function requestPage<T>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<PageResult<T>> {
+  const answer = await request<PageResult<T>>(path, options);
+  return Array.isArray(answer.list) ? answer : { ...answer, list: [] };
 }
 
 async function send(

@@ -45,3 +45,9 @@ declare module '@tanstack/react-query' {
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
+
+/**
+ * For answers that live only while a screen shows them: a new visit loads with its spinner, never
+ * from an earlier visit's answer.
+ */
+export const VISIT_ONLY = { gcTime: 0 } as const;
