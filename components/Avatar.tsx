@@ -9,9 +9,12 @@ import {
 } from 'react-native';
 
 import { IconSymbol } from '@/components/IconSymbol';
+import { API_BASE_URL_SETTING } from '@/config';
 import { TIER_BADGE_COLORS, usePalette } from '@/theme/palette';
+import { displayableImageUrl } from '@/utils/imageUrl';
 
 export interface AvatarProps {
+  /** A picture address as the service gives it; one the app may not load shows the placeholder. */
   uri?: string | null;
   size?: number;
   style?: StyleProp<ImageStyle>;
@@ -45,12 +48,13 @@ function badgeFor(tier: string | null | undefined) {
 export function Avatar({ uri, size = 60, style, tier }: AvatarProps) {
   const palette = usePalette();
   const circle = { width: size, height: size, borderRadius: size / 2 };
+  const shown = displayableImageUrl(uri, API_BASE_URL_SETTING);
 
   const picture =
-    typeof uri === 'string' && uri !== '' ? (
+    shown !== undefined ? (
       <Picture
         testID="avatar-image"
-        source={{ uri }}
+        source={{ uri: shown }}
         style={[circle, style]}
         contentFit="cover"
         cachePolicy="memory-disk"

@@ -1,13 +1,14 @@
 import {
+  infiniteQueryOptions,
   keepPreviousData,
   skipToken,
   useInfiniteQuery,
   useMutation,
   useQuery,
   useQueryClient,
-  type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import {
   deleteDocument,
@@ -116,13 +117,8 @@ export function useSetDocumentVisibilityMutation() {
   });
 }
 
-/**
- * Public documents, 20 a page. Each keyword (and language) is its own query, so a page that
- * belongs to an earlier search never lands in a later one; the earlier items stay on screen
- * while the next search loads.
- */
-export function useExploreDocumentsQuery(keyword: string, locale: string) {
-  return useInfiniteQuery({
+function exploreDocumentsOptions(keyword: string, locale: string) {
+  return infiniteQueryOptions({
     queryKey: documentKeys.explore(keyword, locale),
     queryFn: ({ pageParam }) =>
       listExploreDocuments({
@@ -136,16 +132,38 @@ export function useExploreDocumentsQuery(keyword: string, locale: string) {
       const loaded = pages.reduce((sum, p) => sum + (p.list?.length ?? 0), 0);
       return loaded < total ? lastPageParam + 1 : undefined;
     },
+    // Pages live only while the screen shows their search: one it comes back to starts again
+    // from page 1, rather than asking anew for every page it once had.
+    gcTime: 0,
+  });
+}
+
+/**
+ * Public documents, 20 a page. Each keyword (and language) is its own query, so a page that
+ * belongs to an earlier search never lands in a later one; the earlier items stay on screen
+ * while the next search loads.
+ */
+export function useExploreDocumentsQuery(keyword: string, locale: string) {
+  return useInfiniteQuery({
+    ...exploreDocumentsOptions(keyword, locale),
     placeholderData: keepPreviousData,
   });
 }
 
-/** Drops every page after the first, so that a refresh asks for page 1 alone. */
-export function keepFirstPage(
-  data: InfiniteData<PageResult<Document>, number> | undefined,
-): InfiniteData<PageResult<Document>, number> | undefined {
-  if (!data) return data;
-  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+/**
+ * Loads page 1 of a search again, alone. The pages shown stay until it answers, and stay when
+ * it fails; a further page still out is dropped. Rejects with the load's failure.
+ */
+export function useReloadExploreFirstPage() {
+  const client = useQueryClient();
+  return useCallback(
+    async (keyword: string, locale: string) => {
+      const options = exploreDocumentsOptions(keyword, locale);
+      await client.cancelQueries({ queryKey: options.queryKey, exact: true });
+      await client.infiniteQuery({ ...options, pages: 1 });
+    },
+    [client],
+  );
 }
 
 /** The signed-in user's first 50 documents. */

@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { PickedImage, PrintQuota, ProfileUpdate, UserInfo } from '@/api/types';
 import { getCurrentUser, getPrintQuota, updateProfile, uploadAvatar } from '@/api/user';
@@ -72,6 +72,13 @@ export function useCurrentUserQuery(): CurrentUserQuery {
   });
   const { refetch: refetchQuery } = query;
 
+  // Loading lasts until this holder's first load of the session ends; later loads (a refetch
+  // on focus, after an upload) keep what is shown instead of turning it back into a spinner.
+  const [firstLoad, setFirstLoad] = useState<'waiting' | 'running' | 'ended'>('waiting');
+  if (!enabled && firstLoad !== 'waiting') setFirstLoad('waiting');
+  else if (enabled && firstLoad === 'waiting' && query.isFetching) setFirstLoad('running');
+  else if (firstLoad === 'running' && !query.isFetching) setFirstLoad('ended');
+
   useEffect(() => {
     const key = userKeys.me();
     const offSignIn = authEvents.on('signIn', () => {
@@ -101,7 +108,7 @@ export function useCurrentUserQuery(): CurrentUserQuery {
   const failure = query.error;
   return {
     user: enabled ? (query.data ?? null) : null,
-    isLoading: authLoading || (enabled && query.isFetching),
+    isLoading: authLoading || (enabled && firstLoad !== 'ended'),
     error: failure ? failure.message || 'fetch_user_failed' : null,
     refetch,
   };

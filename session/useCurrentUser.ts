@@ -3,6 +3,7 @@ import { useCurrentUserQuery } from '@/queries/user';
 
 export interface CurrentUserHandle {
   user: UserInfo | null;
+  /** True until the first load ends; later loads keep the record shown. */
   isLoading: boolean;
   error: string | null;
   /** Loads the user again (joining a load already out); never rejects. */

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Avatar, badgeDiameter, badgeGlyphSize } from '@/components/Avatar';
+import { API_BASE_URL_SETTING } from '@/config';
 import { hostChildrenOf, renderWithProviders, styleOf } from '@/tests/helpers/render';
 
 describe('Avatar', () => {
@@ -14,6 +15,27 @@ describe('Avatar', () => {
     renderWithProviders(<Avatar uri={uri} />);
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('avatar-image')).toBeNull();
+  });
+
+  // Every service picture of the app is drawn here, so no caller can hand one on unchecked.
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['an SVG data address', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['a host-relative address', '//evil.example/x.png'],
+    ['a local file', 'file:///data/user/0/app/files/session.json'],
+    ['a bare word', 'avatar.png'],
+    ['blanks', '   '],
+  ])('%s draws the placeholder, never the image', (_label, uri) => {
+    renderWithProviders(<Avatar uri={uri} tier="pro" />);
+    expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+  });
+
+  it('draws a path on the service from the service address', () => {
+    renderWithProviders(<Avatar uri="/api/file/8001" />);
+    expect(screen.getByTestId('avatar-image').props.source).toEqual([
+      { uri: `${API_BASE_URL_SETTING.replace(/\/+$/, '')}/api/file/8001` },
+    ]);
   });
 
   it('draws the picture round, cropped to cover and cached on disk', () => {

@@ -5,8 +5,6 @@ import { Avatar } from '@/components/Avatar';
 import { ThemedText } from '@/components/ThemedText';
 import type { TFunction } from '@/i18n';
 import type { PaletteColors } from '@/theme/palette';
-import { API_BASE_URL_SETTING } from '@/config';
-import { displayableImageUrl } from '@/utils/imageUrl';
 
 export interface ProfileSummaryProps {
   profile: PublicProfile;
@@ -34,11 +32,10 @@ export function ProfileSummary({
   t,
 }: ProfileSummaryProps) {
   const following = profile.is_following === true;
-  const avatar = displayableImageUrl(profile.avatar, API_BASE_URL_SETTING) ?? null;
 
   return (
     <View style={styles.block}>
-      <Avatar uri={avatar} size={72} />
+      <Avatar uri={profile.avatar} size={72} />
       <ThemedText style={styles.name}>{displayName}</ThemedText>
       {typeof profile.bio === 'string' && profile.bio !== '' && (
         <ThemedText style={[styles.bio, { color: colors.textMuted }]}>{profile.bio}</ThemedText>

@@ -131,7 +131,8 @@ export const journeys = [
       );
 
       // Scroll to the end until the second page has come and shows its last document.
-      await page.getByText('Handbook 1', { exact: true }).hover();
+      // The card's texts let the pointer through to the card's own button.
+      await page.getByRole('button', { name: 'Handbook 1', exact: true }).hover();
       await waitUntil(async () => {
         await page.mouse.wheel(0, 4000);
         return page.getByText('Handbook 25', { exact: true }).isVisible();

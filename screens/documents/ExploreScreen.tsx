@@ -1,5 +1,4 @@
 import { Picture } from '@/platform/Picture';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import {
@@ -20,8 +19,9 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { LoadingState } from '@/components/states/LoadingState';
+import type { TFunction } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { documentKeys, keepFirstPage, useExploreDocumentsQuery } from '@/queries/documents';
+import { useExploreDocumentsQuery, useReloadExploreFirstPage } from '@/queries/documents';
 import { usePalette } from '@/theme/palette';
 import { formatRelativeTime } from '@/utils/format';
 
@@ -31,7 +31,7 @@ export default function ExploreScreen() {
   const { t, locale } = useLanguage();
   const router = useRouter();
   const palette = usePalette();
-  const queryClient = useQueryClient();
+  const reloadFirstPage = useReloadExploreFirstPage();
 
   const [typed, setTyped] = useState('');
   const [keyword, setKeyword] = useState('');
@@ -54,14 +54,19 @@ export default function ExploreScreen() {
     [pages, shownPages],
   );
 
-  const opening = query.isPending && !query.isPlaceholderData && items.length === 0;
+  // The opening view lasts until the screen's first answer; later searches keep the list (and
+  // the search field with it) on screen while they load.
+  const [answered, setAnswered] = useState(false);
+  if (!answered && !query.isPending && !query.isPlaceholderData) setAnswered(true);
+  const opening = !answered && items.length === 0;
   const total = pages?.[0]?.total ?? 0;
 
   const refresh = async () => {
     setPulling(true);
-    queryClient.setQueryData(documentKeys.explore(keyword, locale), keepFirstPage);
     try {
-      await query.refetch();
+      await reloadFirstPage(keyword, locale);
+    } catch {
+      // The failure shows through the query, in the list's empty area.
     } finally {
       setPulling(false);
     }
@@ -88,55 +93,16 @@ export default function ExploreScreen() {
     });
   };
 
-  const renderItem = ({ item }: { item: Document }) => {
-    const owner = item.owner;
-    const ownerName = owner?.nickname || owner?.username || t('explore.anonymous');
-    const ownerId = owner?.id ? String(owner.id) : '';
-    return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => openDocument(item)}
-        style={[styles.card, { backgroundColor: palette.card }]}
-      >
-        <Picture
-          source={{ uri: mockCoverUrl(item.id) }}
-          style={[styles.cover, { backgroundColor: palette.skeleton }]}
-          contentFit="cover"
-          transition={200}
-        />
-        <View style={styles.cardBody}>
-          <ThemedText style={styles.title} numberOfLines={2}>
-            {item.title || item.filename || ''}
-          </ThemedText>
-          {!!item.description && (
-            <ThemedText
-              style={[styles.description, { color: palette.textMuted }]}
-              numberOfLines={2}
-            >
-              {item.description}
-            </ThemedText>
-          )}
-          <View style={styles.meta}>
-            <Pressable
-              testID={`owner-${item.id}`}
-              disabled={ownerId === ''}
-              onPress={() => router.push({ pathname: '/user-profile', params: { id: ownerId } })}
-              style={styles.owner}
-            >
-              <Avatar uri={owner?.avatar} size={20} />
-              <ThemedText style={[styles.metaText, { color: palette.textMuted }]} numberOfLines={1}>
-                {ownerName}
-              </ThemedText>
-            </Pressable>
-            <ThemedText style={[styles.metaText, { color: palette.textMuted }]}>·</ThemedText>
-            <ThemedText style={[styles.metaText, { color: palette.textMuted }]}>
-              {formatRelativeTime(item.created_at, t)}
-            </ThemedText>
-          </View>
-        </View>
-      </Pressable>
-    );
-  };
+  const renderItem = ({ item }: { item: Document }) => (
+    <ExploreCard
+      document={item}
+      t={t}
+      onPress={() => openDocument(item)}
+      onOwnerPress={(ownerId) =>
+        router.push({ pathname: '/user-profile', params: { id: ownerId } })
+      }
+    />
+  );
 
   const searchField = (
     <View style={[styles.searchBar, { backgroundColor: palette.groupedBackground }]}>
@@ -156,7 +122,9 @@ export default function ExploreScreen() {
     </View>
   );
 
-  const errorText = query.isError && !query.isFetchNextPageError ? query.error?.message : '';
+  const failure = query.isError && !query.isFetchNextPageError ? query.error : null;
+  const errorText =
+    failure === null ? '' : failure instanceof Error ? failure.message : t('explore.error');
 
   return (
     <ThemedView style={[styles.container, { backgroundColor: palette.groupedBackground }]}>
@@ -200,6 +168,98 @@ export default function ExploreScreen() {
   );
 }
 
+interface ExploreCardProps {
+  document: Document;
+  t: TFunction;
+  onPress(): void;
+  onOwnerPress(ownerId: string): void;
+}
+
+/**
+ * One document. The card holds two controls side by side, never one inside the other: the
+ * document's button, stretched over the whole card beneath the rest, and the owner's button
+ * above it. Everything else lets touches through to the document's button.
+ */
+function ExploreCard({ document, t, onPress, onOwnerPress }: ExploreCardProps) {
+  const palette = usePalette();
+  const [pressed, setPressed] = useState(false);
+  const owner = document.owner;
+  const ownerName = owner?.nickname || owner?.username || t('explore.anonymous');
+  const ownerId = owner?.id ? String(owner.id) : '';
+  const title = document.title || document.filename || '';
+
+  const ownerContent = (
+    <>
+      <Avatar uri={owner?.avatar} size={20} />
+      <ThemedText style={[styles.metaText, { color: palette.textMuted }]} numberOfLines={1}>
+        {ownerName}
+      </ThemedText>
+    </>
+  );
+
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}>
+      <Pressable
+        testID={`document-${document.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.touchesThrough}>
+        <Picture
+          source={{ uri: mockCoverUrl(document.id) }}
+          style={[styles.cover, { backgroundColor: palette.skeleton }]}
+          contentFit="cover"
+          transition={200}
+        />
+      </View>
+      <View style={[styles.cardBody, styles.touchesToChildren]}>
+        <ThemedText style={[styles.title, styles.touchesThrough]} numberOfLines={2}>
+          {title}
+        </ThemedText>
+        {!!document.description && (
+          <ThemedText
+            style={[styles.description, styles.touchesThrough, { color: palette.textMuted }]}
+            numberOfLines={2}
+          >
+            {document.description}
+          </ThemedText>
+        )}
+        <View style={[styles.meta, styles.touchesToChildren]}>
+          {ownerId !== '' ? (
+            <Pressable
+              testID={`owner-${document.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={ownerName}
+              onPress={() => onOwnerPress(ownerId)}
+              style={styles.owner}
+            >
+              {ownerContent}
+            </Pressable>
+          ) : (
+            <View testID={`owner-${document.id}`} style={[styles.owner, styles.touchesThrough]}>
+              {ownerContent}
+            </View>
+          )}
+          <ThemedText
+            style={[styles.metaText, styles.touchesThrough, { color: palette.textMuted }]}
+          >
+            ·
+          </ThemedText>
+          <ThemedText
+            style={[styles.metaText, styles.touchesThrough, { color: palette.textMuted }]}
+          >
+            {formatRelativeTime(document.created_at, t)}
+          </ThemedText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   container: {
     flex: 1,
@@ -226,6 +286,15 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 12,
     overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  touchesThrough: {
+    pointerEvents: 'none',
+  },
+  touchesToChildren: {
+    pointerEvents: 'box-none',
   },
   cover: {
     width: '100%',

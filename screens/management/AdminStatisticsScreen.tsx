@@ -13,6 +13,7 @@ import { BarChart, Kpi, Row, Section } from '@/components/admin/StatisticsWidget
 import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { LoadingState } from '@/components/states/LoadingState';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAppStatisticsQuery } from '@/queries/statistics';
 import { usePalette } from '@/theme/palette';
@@ -31,6 +32,8 @@ export default function AdminStatisticsScreen() {
   const onApp = tab === 'app';
   const query = useAppStatisticsQuery(days, onApp);
   const loading = onApp && query.isFetching;
+  // The pull indicator alone says nothing on the web, where it is not drawn.
+  const firstLoad = onApp && query.isPending;
   const result = onApp ? query.data : undefined;
 
   // Every load clears the error first; the web tab has no figures of its own here.
@@ -89,6 +92,12 @@ export default function AdminStatisticsScreen() {
             />
           ))}
         </View>
+
+        {firstLoad && (
+          <View style={styles.firstLoad}>
+            <LoadingState color={colors.statsAccent} />
+          </View>
+        )}
 
         {error !== null && (
           <View
@@ -176,6 +185,9 @@ const styles = StyleSheet.create({
   },
   equal: {
     flex: 1,
+  },
+  firstLoad: {
+    paddingVertical: 48,
   },
   errorBox: {
     marginHorizontal: 16,

@@ -36,6 +36,12 @@ export default function PrinterManagementScreen() {
 
   const { refreshing, onRefresh, reloadNow } = useAdminReloads(scope.enabled, refetch, rearm);
 
+  // Clearing the search is a press, not a keystroke: its failure raises the alert again.
+  const clearSearch = () => {
+    rearm();
+    setKeyword('');
+  };
+
   // Printer details look the id up among the signed-in user's own printers.
   const openPrinter = (printer: Printer) =>
     router.push(`/profile/printer-detail?id=${encodeURIComponent(printer.id)}`);
@@ -51,7 +57,7 @@ export default function PrinterManagementScreen() {
           placeholder={t('management.printerSearchPlaceholder')}
           onChangeText={setKeyword}
           onSubmit={reloadNow}
-          onClear={() => setKeyword('')}
+          onClear={clearSearch}
         />
         <ScrollView
           style={{ backgroundColor: colors.groupedBackground }}

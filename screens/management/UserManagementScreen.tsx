@@ -44,13 +44,32 @@ export default function UserManagementScreen() {
     showDialog(t('common.error'), adminFailureText(error, t('management.loadFailed'))),
   );
 
+  // The reload after a row action is one the user asked for: its failure is told again.
   const action = useUserActionMutation(scope.userKey, {
-    onSuccess: () => showDialog(t('common.success'), t('management.success')),
+    onSuccess: () => {
+      showDialog(t('common.success'), t('management.success'));
+      rearm();
+    },
     onError: (error) =>
       showDialog(t('common.error'), adminFailureText(error, t('management.failed'))),
   });
 
   const { refreshing, onRefresh, reloadNow } = useAdminReloads(scope.enabled, refetch, rearm);
+
+  // A new sort is chosen on purpose, unlike a keystroke: its failure raises the alert again.
+  const chooseSort = (field: UserSortField) => {
+    if (field === sortBy) return;
+    rearm();
+    setSortBy(field);
+  };
+  const flipOrder = () => {
+    rearm();
+    setOrder((current) => (current === 'desc' ? 'asc' : 'desc'));
+  };
+  const clearSearch = () => {
+    rearm();
+    setKeyword('');
+  };
 
   const confirm = (title: string, message: string, destructive: boolean, run: () => void) =>
     showDialog(title, message, [
@@ -107,22 +126,22 @@ export default function UserManagementScreen() {
           placeholder={t('management.searchPlaceholder')}
           onChangeText={setKeyword}
           onSubmit={reloadNow}
-          onClear={() => setKeyword('')}
+          onClear={clearSearch}
         />
         <View style={styles.sortRow}>
           <Chip
             label={t('management.sortByJoined')}
             selected={sortBy === 'created_at'}
-            onPress={() => setSortBy('created_at')}
+            onPress={() => chooseSort('created_at')}
           />
           <Chip
             label={t('management.sortByLastActive')}
             selected={sortBy === 'last_active_at'}
-            onPress={() => setSortBy('last_active_at')}
+            onPress={() => chooseSort('last_active_at')}
           />
           <Chip
             label={order === 'desc' ? t('management.sortDesc') : t('management.sortAsc')}
-            onPress={() => setOrder((current) => (current === 'desc' ? 'asc' : 'desc'))}
+            onPress={flipOrder}
           />
         </View>
         <ScrollView

@@ -98,6 +98,21 @@ describe('loading the user', () => {
     expect(await cachedUser()).toEqual(freshAda);
   });
 
+  it('is loading only until the first load ends, not while it loads again', async () => {
+    const { result } = await mountWhileSignedIn();
+    await meCalls[0].answer(userEnvelope(cachedAda));
+
+    await act(async () => {
+      void result.current.refetch();
+      await settle();
+    });
+    expect(meCalls).toHaveLength(2);
+    expect(result.current).toMatchObject({ user: cachedAda, isLoading: false });
+
+    await meCalls[1].answer(userEnvelope(freshAda));
+    expect(result.current).toMatchObject({ user: freshAda, isLoading: false });
+  });
+
   it('ends with no user and no service call while signed out', async () => {
     const { result } = renderHook(() => useCurrentUser(), { wrapper: QueryProvider });
     await waitFor(() => expect(result.current.isLoading).toBe(false));

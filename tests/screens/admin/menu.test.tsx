@@ -62,6 +62,22 @@ describe('the management screens refuse anyone but an administrator', () => {
 });
 
 describe('the menu', () => {
+  it('keeps its rows while the current user is fetched again', async () => {
+    await service.signIn('admin');
+    const result = await openAt('/management');
+    const held = holdRequests(pathIs('/user/me'));
+    // The user screen's own holder fetches the user again, with the menu mounted below it.
+    fireEvent.press(screen.getByText(t('management.userManagement')));
+    await settle();
+    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    await settle();
+    expect(result.getPathname()).toBe('/management');
+    expect(held.held).toHaveLength(1);
+    expect(screen.getByText(t('management.statistics'))).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    await held.release();
+  });
+
   it.each(ROWS)(
     'the row %s opens %s, and back returns to the menu',
     async (title, route, heading) => {

@@ -157,6 +157,11 @@ describe('failures and late answers', () => {
       await settle();
     }
     expect(errorAlerts()).toHaveLength(1);
+
+    // Clearing the search is a press of its own, and tells its failure again.
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await settle();
+    expect(errorAlerts()).toHaveLength(2);
   });
 
   it('an earlier search answered last never replaces the rows and counts', async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet } from 'react-native';
 
 import { CHART_HEIGHT } from '@/components/admin/statisticsRules';
 import { i18n } from '@/i18n';
@@ -100,8 +100,11 @@ describe('loads', () => {
     const held = holdRequests((url) => url.pathname.startsWith(`/api${VISIT}/`));
     await openAt('/management/statistics');
     expect(pull().props.refreshing).toBe(true);
+    // The web build draws no pull indicator: the loading view shows that something comes.
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     await held.release();
     expect(pull().props.refreshing).toBe(false);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(callsTo(service, STATS).map(bodyOf)).toEqual([
       { days: 30, platform: '', app_version: '' },
     ]);
@@ -124,6 +127,19 @@ describe('loads', () => {
     await settle();
     expect(kpi(t('admin.statistics.totalPv'))).toBe('90.0k');
     expect(dayButton(90).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('a later load keeps the figures on screen, without the loading view', async () => {
+    serve();
+    await openStatistics();
+    const held = holdRequests((url) => url.pathname.startsWith(`/api${VISIT}/`));
+    fireEvent.press(dayButton(7));
+    await settle();
+    expect(pull().props.refreshing).toBe(true);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(kpi(t('admin.statistics.totalPv'))).toBe('30.0k');
+    await held.release();
+    expect(kpi(t('admin.statistics.totalPv'))).toBe('7.0k');
   });
 
   it('an answer for an earlier period never replaces the figures of the one chosen', async () => {

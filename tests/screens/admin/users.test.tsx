@@ -202,6 +202,39 @@ describe('load failures', () => {
     expect(errorAlerts()).toHaveLength(2);
   });
 
+  const press = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
+  it.each([
+    ['another sort field', press(t('management.sortByLastActive'))],
+    ['the other order', press(t('management.sortDesc'))],
+    ['clearing the search', () => fireEvent.press(screen.getByTestId('search-clear'))],
+    [
+      'the reload after a row action',
+      () => {
+        fireEvent.press(
+          withinRow(`user-row-${SEED_IDS.alice}`).getByRole('button', {
+            name: t('management.banUser'),
+          }),
+        );
+        alerts.press(t('management.banUser'), t('common.confirm'));
+      },
+    ],
+  ])('after one alert, %s tells its failure again', async (_case, change) => {
+    await openUsers();
+    let failedLoads = 0;
+    answerWith(pathIs(LIST), () => {
+      failedLoads += 1;
+      return { status: 500, body: { ok: false, code: 500, msg: 'Down' } };
+    });
+    fireEvent.changeText(search(), 'a');
+    await settle();
+    expect(errorAlerts()).toHaveLength(1);
+
+    change();
+    await settle();
+    expect(failedLoads).toBe(2);
+    expect(errorAlerts().map((alert) => alert.message)).toEqual(['Down', 'Down']);
+  });
+
   it('when the first load fails: search bar, zero counts and the empty notice', async () => {
     answerWith(pathIs(LIST), () => ({ status: 500, body: { ok: false, code: 500, msg: 'Down' } }));
     await openUsers();

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import * as documentApi from '@/api/document';
 import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { addDocuments } from '@/tests/screens/documents/fixtures';
@@ -50,6 +52,16 @@ async function pullToRefresh() {
 // The list's items, drawn or not (the list draws only the first few).
 const shownTitles = (): string[] =>
   (screen.getByTestId('explore-list').props.data as { title?: string }[]).map((d) => d.title ?? '');
+
+const pagesAsked = () => exploreCalls().map((c) => c.query.get('page'));
+const exploreFails = () =>
+  answerWith(path('/document/explore'), { ok: false, code: 500, msg: 'explore down' }, 500);
+
+function ancestorsOf(node: ReactTestInstance): ReactTestInstance[] {
+  const found: ReactTestInstance[] = [];
+  for (let up = node.parent; up; up = up.parent) found.push(up);
+  return found;
+}
 
 describe('public document explorer', () => {
   it('opens signed out with page 1 of 20, without a keyword or a token', async () => {
@@ -166,12 +178,15 @@ describe('public document explorer', () => {
 
   it('opens a document with its owner, the owner’s profile, and an ownerless one by id alone', async () => {
     const [ownerless] = addDocuments(service.state, 1, { ownerId: 'nobody' });
+    // Signed in, so that the details screen's guard keeps the route.
+    await service.signIn();
     const result = await openExplore();
     await screen.findByText('Extra 1');
     expect(screen.getByText(t('explore.anonymous'))).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Extra 1'));
-    await waitFor(() => expect(result.getPathname()).toBe('/document-detail'));
+    fireEvent.press(screen.getByRole('button', { name: 'Extra 1' }));
+    await wait(0);
+    expect(result.getPathname()).toBe('/document-detail');
     expect(result.getSearchParams()).toEqual({ id: ownerless });
   });
 
@@ -179,7 +194,8 @@ describe('public document explorer', () => {
     const result = await openExplore();
     await screen.findByText('Velunta quick start');
     fireEvent.press(screen.getByTestId(`owner-${SEED_IDS.quickStart}`));
-    await screen.findByText(/^user profile/);
+    await wait(0);
+    expect(screen.getByText(/^user profile/)).toBeTruthy();
     expect(currentUrl(result)).toBe(`/user-profile?id=${SEED_IDS.alice}`);
   });
 
@@ -188,6 +204,84 @@ describe('public document explorer', () => {
     await openExplore();
     await screen.findByText('explore down');
     expect(screen.getByPlaceholderText(t('explore.searchPlaceholder'))).toBeTruthy();
+  });
+
+  it.each([
+    ['a failure that is no error object', 'offline', 'Failed to load documents'],
+    ['an error without a message', new Error(''), 'No documents found'],
+  ])('shows %s in the list as its own text', async (_case, failure, shown) => {
+    jest.spyOn(documentApi, 'listExploreDocuments').mockRejectedValue(failure);
+    await openExplore();
+    await screen.findByText(shown);
+    expect(t(shown === 'No documents found' ? 'explore.empty' : 'explore.error')).toBe(shown);
+  });
+
+  it('after a failed first load, a search keeps the list and its field on screen', async () => {
+    exploreFails();
+    await openExplore();
+    await screen.findByText('explore down');
+    const field = screen.getByPlaceholderText(t('explore.searchPlaceholder'));
+    const held = holdRequests((url) => url.searchParams.has('keyword'));
+    await type('rules');
+    await wait(300);
+    expect(held.held).toBe(1);
+    expect(screen.getByPlaceholderText(t('explore.searchPlaceholder'))).toBe(field);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  it.each([
+    ['answers', false, 20],
+    ['fails', true, 40],
+  ])('a pull-to-refresh that %s keeps the list until then', async (_case, fails, after) => {
+    addDocuments(service.state, 35);
+    await openExplore();
+    await screen.findByText('Extra 1');
+    await reachEnd();
+    await waitFor(() => expect(shownTitles()).toHaveLength(40));
+    const asked = exploreCalls().length;
+
+    if (fails) exploreFails();
+    const held = holdRequests(path('/document/explore'));
+    await pullToRefresh();
+    expect(held.held).toBe(1);
+    expect(shownTitles()).toHaveLength(40);
+    await held.release();
+    await wait(0);
+    expect(shownTitles()).toHaveLength(after);
+    if (!fails) expect(pagesAsked().slice(asked)).toEqual(['1']);
+  });
+
+  it('clearing the search after a second page asks for page 1 alone', async () => {
+    addDocuments(service.state, 35);
+    await openExplore();
+    await screen.findByText('Extra 1');
+    await reachEnd();
+    await waitFor(() => expect(shownTitles()).toHaveLength(40));
+    await type('rules');
+    await wait(300);
+    await waitFor(() => expect(shownTitles()).toEqual(['Community rules']));
+    const asked = exploreCalls().length;
+
+    await type('');
+    await wait(300);
+    await waitFor(() => expect(shownTitles()).toHaveLength(20));
+    await wait(100);
+    expect(pagesAsked().slice(asked)).toEqual(['1']);
+  });
+
+  it('lays the owner’s button beside the card’s, each with its name', async () => {
+    const [ownerless] = addDocuments(service.state, 1, { ownerId: 'nobody' });
+    await openExplore();
+    await screen.findByText('Velunta quick start');
+    const card = screen.getByRole('button', { name: 'Velunta quick start' });
+    const owner = screen.getByTestId(`owner-${SEED_IDS.quickStart}`);
+    expect(owner.props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'Alice Chen',
+    });
+    expect(ancestorsOf(owner)).not.toContain(card);
+    // An owner without an id is no control at all.
+    expect(screen.getByTestId(`owner-${ownerless}`).props.accessibilityRole).toBeUndefined();
   });
 
   it('shows an untitled document by its file name as stored', async () => {
