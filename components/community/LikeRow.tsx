@@ -23,7 +23,8 @@ export function LikeRow({ liked, count, commentCount, busy, onPress }: LikeRowPr
       <Pressable
         testID="like-button"
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The name holds everything the button shows, the count too.
+        accessibilityLabel={`${label} ${count}`}
         accessibilityState={{ disabled: busy, selected: liked }}
         disabled={busy}
         onPress={onPress}
