@@ -31,9 +31,9 @@ export function LikeRow({ liked, count, commentCount, busy, onPress }: LikeRowPr
         style={styles.like}
       >
         <IconSymbol name={liked ? 'heart.fill' : 'heart'} size={22} color={color} />
-        <Text style={[styles.label, { color }]}>{label}</Text>
-        <Text testID="like-count" style={[styles.label, { color }]}>
-          {count}
+        {/* One text, so the label and the count read as two words. */}
+        <Text style={[styles.label, { color }]}>
+          {label} <Text testID="like-count">{count}</Text>
         </Text>
       </Pressable>
       <View style={styles.comments}>

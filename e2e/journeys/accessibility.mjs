@@ -1,6 +1,6 @@
 // axe-core over every route of the app, signed in, in both schemes: a critical finding fails the
 // journey, and so does a control inside another; serious and lesser findings are reported.
-// Contrast is left out: where the screens' colours are fixed, they stay as they are.
+// Contrast findings are reported only: where the screens' colours are fixed, they stay as they are.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -110,14 +110,16 @@ async function settle(page) {
 async function findings(page) {
   return page.evaluate(async (source) => {
     if (!window.axe) (0, eval)(source);
-    const result = await window.axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: false } },
-    });
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    // A contrast finding names its colours, so a report tells which pair is meant.
+    const colours = (node) => {
+      const data = node.any.find((check) => check.data?.fgColor)?.data;
+      return data ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
+    };
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+      targets: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')}${colours(n)}`),
     }));
   }, AXE_SOURCE);
 }
