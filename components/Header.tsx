@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 
 export interface HeaderProps {
@@ -16,6 +17,7 @@ export interface HeaderProps {
 /** The bar at the top of a screen: back button, title and an optional element on the right. */
 export function Header({ title, onBackPress, showBackButton = true, rightElement }: HeaderProps) {
   const palette = usePalette();
+  const { t } = useLanguage();
   const hasBackButton = showBackButton && onBackPress !== undefined;
 
   return (
@@ -30,6 +32,7 @@ export function Header({ title, onBackPress, showBackButton = true, rightElement
           <Pressable
             testID="header-back"
             accessibilityRole="button"
+            accessibilityLabel={t('common.back')}
             onPress={onBackPress}
             hitSlop={8}
             style={styles.backButton}

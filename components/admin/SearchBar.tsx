@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IconSymbol } from '@/components/IconSymbol';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 
 export interface SearchBarProps {
@@ -9,19 +10,12 @@ export interface SearchBarProps {
   onChangeText(text: string): void;
   onSubmit(): void;
   onClear(): void;
-  clearLabel?: string;
 }
 
 /** The search field of a management list: the clear control shows only while there is text. */
-export function SearchBar({
-  value,
-  placeholder,
-  onChangeText,
-  onSubmit,
-  onClear,
-  clearLabel,
-}: SearchBarProps) {
+export function SearchBar({ value, placeholder, onChangeText, onSubmit, onClear }: SearchBarProps) {
   const colors = usePalette();
+  const { t } = useLanguage();
   return (
     <View style={[styles.bar, { backgroundColor: colors.inputBackground }]}>
       <IconSymbol name="magnifyingglass" size={18} color={colors.textFaint} />
@@ -40,7 +34,7 @@ export function SearchBar({
       {value !== '' && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={clearLabel}
+          accessibilityLabel={t('common.clear')}
           testID="search-clear"
           onPress={onClear}
           hitSlop={8}

@@ -32,6 +32,7 @@ export function EditorImages({ images, uploading, onAdd, onRemove }: EditorImage
             <Pressable
               testID={`remove-image-${image.file_id}`}
               accessibilityRole="button"
+              accessibilityLabel={t('common.remove')}
               hitSlop={6}
               onPress={() => onRemove(image.file_id)}
               style={[styles.remove, { backgroundColor: palette.danger }]}

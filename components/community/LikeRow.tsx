@@ -23,16 +23,17 @@ export function LikeRow({ liked, count, commentCount, busy, onPress }: LikeRowPr
       <Pressable
         testID="like-button"
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The name holds everything the button shows, the count too.
+        accessibilityLabel={`${label} ${count}`}
         accessibilityState={{ disabled: busy, selected: liked }}
         disabled={busy}
         onPress={onPress}
         style={styles.like}
       >
         <IconSymbol name={liked ? 'heart.fill' : 'heart'} size={22} color={color} />
-        <Text style={[styles.label, { color }]}>{label}</Text>
-        <Text testID="like-count" style={[styles.label, { color }]}>
-          {count}
+        {/* One text, so the label and the count read as two words. */}
+        <Text style={[styles.label, { color }]}>
+          {label} <Text testID="like-count">{count}</Text>
         </Text>
       </Pressable>
       <View style={styles.comments}>

@@ -86,6 +86,8 @@ export function BookshelfForm({
         accessibilityRole="radio"
         accessibilityLabel={label}
         accessibilityState={{ selected, checked: selected, disabled: locked }}
+        // react-native-web draws no state from accessibilityState.
+        aria-checked={selected}
         disabled={locked}
         onPress={() => setVisibility(value)}
         style={[

@@ -21,7 +21,8 @@ export function PrinterDetailPage({ printer, statusText, owner }: PrinterDetailP
   const { t } = useLanguage();
   const palette = usePalette();
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    // Nothing inside takes focus, so the page itself does: keyboard users can scroll it.
+    <ScrollView focusable contentContainerStyle={styles.content}>
       <DetailSection title={t('printerDetail.section.basic')}>
         <PrinterInfoRows
           printer={printer}

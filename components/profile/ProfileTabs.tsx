@@ -20,7 +20,7 @@ const TABS: { tab: ProfileTab; label: 'userProfile.documents' | 'userProfile.boo
 /** The two lists of a profile side by side; the chosen one is underlined. */
 export function ProfileTabs({ selected, onSelect, colors, t }: ProfileTabsProps) {
   return (
-    <View style={[styles.row, { borderBottomColor: colors.divider }]}>
+    <View accessibilityRole="tablist" style={[styles.row, { borderBottomColor: colors.divider }]}>
       {TABS.map(({ tab, label }) => {
         const chosen = tab === selected;
         return (
@@ -28,6 +28,8 @@ export function ProfileTabs({ selected, onSelect, colors, t }: ProfileTabsProps)
             key={tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: chosen }}
+            // react-native-web draws no state from accessibilityState.
+            aria-selected={chosen}
             onPress={() => onSelect(tab)}
             style={styles.tab}
           >

@@ -123,6 +123,8 @@ export function ReportForm({
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ selected, checked: selected }}
+              // react-native-web draws no state from accessibilityState.
+              aria-checked={selected}
               onPress={() => setReason(item.key)}
               style={[
                 styles.reasonRow,

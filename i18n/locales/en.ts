@@ -37,6 +37,10 @@ const en = {
     success: 'Success',
     me: 'Me',
     retry: 'Retry',
+    back: 'Back',
+    clear: 'Clear',
+    remove: 'Remove',
+    loading: 'Loading',
   },
   login: {
     title: 'Velunta',

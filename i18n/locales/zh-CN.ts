@@ -21,6 +21,10 @@ const zhCN: TranslationTable = {
     success: '成功',
     me: '我',
     retry: '重试',
+    back: '返回',
+    clear: '清除',
+    remove: '移除',
+    loading: '加载中',
   },
   login: {
     title: 'Velunta',

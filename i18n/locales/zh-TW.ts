@@ -22,6 +22,10 @@ const zhTW: Omit<TranslationTable, 'printerDetail'> = {
     success: '成功',
     me: '我',
     retry: '重試',
+    back: '返回',
+    clear: '清除',
+    remove: '移除',
+    loading: '載入中',
   },
   login: {
     title: 'Velunta',

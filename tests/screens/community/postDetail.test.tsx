@@ -36,6 +36,8 @@ async function openPost(id: string, username = 'alice') {
 const likeButton = () => screen.getByTestId('like-button');
 const likeCount = () => within(likeButton()).getByTestId('like-count').props.children;
 const likeLabel = () => likeButton().props.accessibilityLabel as string;
+/** The like button's name: its text and the count it shows. */
+const likeName = (key: 'community.like' | 'community.liked', count: number) => `${t(key)} ${count}`;
 const heading = (count: number) => t('community.commentsHeader', { count });
 
 /** Answers like and unlike calls with a refusal, once `release` is called. */
@@ -180,7 +182,7 @@ describe('likes', () => {
     await openPost('4002');
     const held = holdRequests(request('POST', '/community/4002/like'));
     await press(likeButton());
-    expect(likeLabel()).toBe(t('community.liked'));
+    expect(likeLabel()).toBe(likeName('community.liked', 2));
     expect(likeCount()).toBe(2);
     expect(isDisabled(likeButton())).toBe(true);
     await press(likeButton());
@@ -192,7 +194,7 @@ describe('likes', () => {
     expect(service.state.posts.get('4002')!.likes.has(SEED_IDS.alice)).toBe(true);
 
     await press(likeButton());
-    expect(likeLabel()).toBe(t('community.like'));
+    expect(likeLabel()).toBe(likeName('community.like', 1));
     expect(likeCount()).toBe(1);
     expect(service.state.posts.get('4002')!.likes.has(SEED_IDS.alice)).toBe(false);
   });
@@ -213,11 +215,11 @@ describe('likes', () => {
     const failing = failLikesLater();
     await press(likeButton());
     expect(likeCount()).toBe(shown);
-    expect(likeLabel()).toBe(t(liked ? 'community.like' : 'community.liked'));
+    expect(likeLabel()).toBe(likeName(liked ? 'community.like' : 'community.liked', shown));
 
     await failing.release();
     expect(likeCount()).toBe(count);
-    expect(likeLabel()).toBe(t(liked ? 'community.liked' : 'community.like'));
+    expect(likeLabel()).toBe(likeName(liked ? 'community.liked' : 'community.like', count));
     expect(alerts.all).toEqual([]);
   });
 
@@ -231,11 +233,11 @@ describe('likes', () => {
     for (const id of ['7', '8', '9']) service.state.posts.get('4002')!.likes.add(id);
     await leaveAndComeBack();
     expect(likeCount()).toBe(4);
-    expect(likeLabel()).toBe(t('community.like'));
+    expect(likeLabel()).toBe(likeName('community.like', 4));
 
     await failing.release();
     expect(likeCount()).toBe(4);
-    expect(likeLabel()).toBe(t('community.like'));
+    expect(likeLabel()).toBe(likeName('community.like', 4));
   });
 
   it("keeps a new comment's count when a like fails after it", async () => {

@@ -177,6 +177,25 @@ describe('the lists', () => {
     });
   });
 
+  it('draws the two tabs in one tab list, the chosen one selected', async () => {
+    await openProfile(admin);
+    const tab = (key: 'userProfile.documents' | 'userProfile.bookshelves') =>
+      screen.getByRole('tab', { name: t(key) });
+    // A list container is no accessibility element of its own, so it is found from its tabs.
+    const tabList = (node: ReturnType<typeof tab>) => {
+      let up = node.parent;
+      while (up && up.props.accessibilityRole !== 'tablist') up = up.parent;
+      return up;
+    };
+    const list = tabList(tab('userProfile.documents'));
+    expect(list).not.toBeNull();
+    expect(tabList(tab('userProfile.bookshelves'))).toBe(list);
+    expect(screen.getByRole('tab', { selected: true })).toBe(tab('userProfile.documents'));
+
+    fireEvent.press(tab('userProfile.bookshelves'));
+    expect(screen.getByRole('tab', { selected: true })).toBe(tab('userProfile.bookshelves'));
+  });
+
   it('shows the empty texts of both tabs', async () => {
     service.state.documents.clear();
     service.state.bookshelves.clear();
