@@ -29,8 +29,6 @@ const LAYER_ZONES = [
       './platform',
       './config.ts',
       './node_modules',
-      // TEMP
-      './queries/user.ts',
     ],
     message: 'session/ builds on api/, utils/, i18n/ and platform/ only.',
   },

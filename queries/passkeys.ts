@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { passkeyDelete, passkeyList, passkeyRename } from '@/api/passkey';
 import type { Passkey } from '@/api/types';
 import { useSessionScope } from '@/queries/session';
-import { loadPasskeyCeremonies } from '@/session/passkeySupport';
+import { loadPasskeyCeremonies } from '@/session/passkeyCeremonies';
 
 export const passkeyKeys = {
   all: ['passkeys'] as const,

@@ -1,4 +1,4 @@
-// The passkey ceremonies, loaded when one starts (see loadPasskeyCeremonies).
+// The passkey ceremonies, loaded when one starts (see passkeyCeremonies.ts).
 import {
   passkeyLoginBegin,
   passkeyLoginFinish,

@@ -5,11 +5,8 @@ import type { LoginRequest, LoginSession, Passkey, RegisterRequest } from '@/api
 import * as userApi from '@/api/user';
 import '@/session/clientSetup';
 import { authEvents } from '@/session/authEvents';
-import {
-  isPasskeySupported,
-  loadPasskeyCeremonies,
-  type RegisteredPasskey,
-} from '@/session/passkeySupport';
+import { loadPasskeyCeremonies } from '@/session/passkeyCeremonies';
+import { isPasskeySupported, type RegisteredPasskey } from '@/session/passkeySupport';
 import { StorageService } from '@/session/storage';
 
 export interface AuthState {
