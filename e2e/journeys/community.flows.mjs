@@ -27,9 +27,17 @@ async function waitForShown(page, text, timeout = 15_000) {
 
 /** Waits until the post's like button reads `label` with `count`. */
 async function waitForLike(page, label, count) {
-  const like = page.getByTestId('like-button').filter({ visible: true });
-  await like.getByText(label, { exact: true }).waitFor({ timeout: 15_000 });
-  await like.getByText(String(count), { exact: true }).waitFor({ timeout: 15_000 });
+  // The button is named by everything it shows: the label and the count.
+  await page
+    .getByTestId('like-button')
+    .filter({ visible: true })
+    .and(page.getByRole('button', { name: `${label} ${count}`, exact: true }))
+    .waitFor({ timeout: 15_000 });
+  await page
+    .getByTestId('like-count')
+    .filter({ visible: true })
+    .getByText(String(count), { exact: true })
+    .waitFor({ timeout: 15_000 });
 }
 
 export const journeys = [
