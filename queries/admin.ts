@@ -163,7 +163,7 @@ export function useAdminPrintersQuery(scope: AdminScope, keyword: string) {
         adminListPrinters({ keyword, page: 1, size: 1, status: 'offline' }),
       ]);
       return {
-        printers: Array.isArray(list.list) ? list.list : [],
+        printers: list.list,
         total: totalOf(list),
         online: totalOf(online),
         offline: totalOf(offline),
@@ -180,8 +180,7 @@ export function useCronTasksQuery(scope: AdminScope) {
   return useQuery({
     queryKey: adminKeys.cronTasks(scope.userKey),
     queryFn: async (): Promise<CronTask[]> => {
-      const answer = await listCronTasks({ page: 1, size: CRON_TASK_LIST_SIZE });
-      return Array.isArray(answer.list) ? answer.list : [];
+      return (await listCronTasks({ page: 1, size: CRON_TASK_LIST_SIZE })).list;
     },
     enabled: scope.enabled,
   });

@@ -20,8 +20,7 @@ export function usePasskeysQuery(onFailure: (error: unknown) => void) {
     queryKey: passkeyKeys.list(userKey),
     queryFn: async (): Promise<Passkey[]> => {
       try {
-        const answer = await passkeyList();
-        return Array.isArray(answer.list) ? answer.list : [];
+        return (await passkeyList()).list;
       } catch (error) {
         onFailure(error);
         throw error;

@@ -21,6 +21,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { recordLoadOf, type RecordLoad } from '@/queries/printers';
 import { useSessionScope } from '@/queries/session';
 import { safeDecodeFileName } from '@/utils/format';
+import { VISIT_ONLY } from '@/queries/client';
 
 export const RECORDS_PAGE_SIZE = 20;
 /** One request of this size each feeds the file-name and printer-name look-ups. */
@@ -103,18 +104,18 @@ async function loadPrinterNames(): Promise<NameLookup> {
 const documentNamesQuery = (userKey: string | null) => ({
   queryKey: printRecordKeys.documentNames(userKey),
   queryFn: loadDocumentNames,
-  gcTime: 0,
+  ...VISIT_ONLY,
 });
 const printerNamesQuery = (userKey: string | null) => ({
   queryKey: printRecordKeys.printerNames(userKey),
   queryFn: loadPrinterNames,
-  gcTime: 0,
+  ...VISIT_ONLY,
 });
 
 async function loadRecordPage(filter: RecordFilter, page: number): Promise<RecordPage> {
   const answer = await listMyPrintRecords({ ...filter, page, size: RECORDS_PAGE_SIZE });
   return {
-    list: Array.isArray(answer.list) ? answer.list : [],
+    list: answer.list,
     page: answer.page ?? page,
     total: answer.total ?? (page === 1 ? 0 : undefined),
   };
@@ -175,7 +176,7 @@ export function usePrintRecordsQuery(filter: RecordFilter, revision: number) {
     getNextPageParam: nextRecordPage,
     enabled,
     // Coming back to earlier filters loads anew, with the spinner, as a change of filters does.
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
 
   return {
@@ -218,7 +219,7 @@ export function useTaskDetailQuery(id: string): RecordLoad<TaskDetail> & { loade
     enabled: enabled && id !== '',
     // The task stays held (behind the spinner) while it loads again, and its names with it.
     placeholderData: keepPreviousData,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return { ...recordLoadOf(query, id), loadedAt: query.dataUpdatedAt };
 }
@@ -242,8 +243,7 @@ async function loadTaskNames(task: PrintTask): Promise<TaskNames> {
     const name = safeDecodeFileName(document.title) || safeDecodeFileName(document.filename);
     if (name) names.fileName = name;
   }
-  const printerList = Array.isArray(printers?.list) ? printers.list : [];
-  const printer = printerList.find((entry) => entry.device_id === task.device_id);
+  const printer = printers?.list.find((entry) => entry.device_id === task.device_id);
   if (printer && (printer.name || printer.device_name)) {
     names.printerName = printer.name || printer.device_name;
   }
@@ -265,7 +265,7 @@ export function useTaskNamesQuery(task: PrintTask | undefined, loadedAt: number)
     enabled: enabled && task !== undefined && loadedAt > 0,
     placeholderData: (previous, previousQuery) =>
       previousQuery?.queryKey[3] === id ? keepPreviousData(previous) : undefined,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return query.data ?? {};
 }

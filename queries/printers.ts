@@ -11,6 +11,7 @@ import type { ApiEnvelope, Printer, PrinterApplication, PrinterQuery } from '@/a
 import { loadUsersBaseInfo } from '@/api/user';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useSessionScope } from '@/queries/session';
+import { VISIT_ONLY } from '@/queries/client';
 
 /** My printers and the scanned printer ask for the first 50 printers the user may use. */
 export const MY_PRINTERS_SIZE = 50;
@@ -88,7 +89,7 @@ export function useMyPrintersQuery() {
     queryFn: async () => (await listPrinters({ page: 1, size: MY_PRINTERS_SIZE })).list,
     enabled,
     // A new visit loads with its spinner, never from an earlier visit's list.
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
 }
 
@@ -106,7 +107,7 @@ export function usePrinterDetailQuery(id: string): RecordLoad<Printer> {
     // The printer stays held (behind the spinner) while it loads again, so its owner is not
     // looked up again.
     placeholderData: keepPreviousData,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return recordLoadOf(query, id);
 }
@@ -133,7 +134,7 @@ export function usePrinterOwnerName(ownerId: string): string | undefined {
     queryKey: printerKeys.owner(userKey, ownerId),
     queryFn: () => ownerShownName(ownerId),
     enabled: enabled && ownerId !== '',
-    gcTime: 0,
+    ...VISIT_ONLY,
   }).data;
 }
 
@@ -156,7 +157,7 @@ export function usePrinterByShortIdQuery(shortId: string): RecordLoad<Printer> {
     },
     enabled: enabled && shortId !== '',
     placeholderData: keepPreviousData,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return recordLoadOf(query, shortId, isMissingPrinter);
 }
@@ -177,7 +178,7 @@ export function useOwnPrintersQuery(): { printers: Printer[]; loaded: boolean } 
       }
     },
     enabled,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return { printers: query.data ?? [], loaded: query.isSuccess };
 }

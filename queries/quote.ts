@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { quotePrintJob } from '@/api/print';
 import type { PrintJobRequest } from '@/api/types';
 import { useSessionScope } from '@/queries/session';
+import { VISIT_ONLY } from '@/queries/client';
 
 export const QUOTE_DELAY_MS = 300;
 
@@ -57,7 +58,7 @@ export function useQuoteQuery(job: PrintJobRequest | null): number {
     initialData: job === null ? 0 : undefined,
     placeholderData: keepPreviousData,
     // A quote counts only for the values it was asked with; nothing is kept for a return to them.
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return job === null ? 0 : (query.data ?? 0);
 }

@@ -31,8 +31,8 @@ async function loadAppStatistics(days: number): Promise<AppStatistics> {
   return {
     // Figures that came with a failure code are shown beside its message.
     stats: stats.data ?? null,
-    topPages: Array.isArray(topPages.list) ? topPages.list : [],
-    versions: Array.isArray(versions.list) ? versions.list : [],
+    topPages: topPages.list,
+    versions: versions.list,
     error: stats.ok ? null : stats.msg || 'load_failed',
   };
 }

@@ -32,7 +32,7 @@ export function usePrinterChoice(printerId: string | undefined) {
   // being loaded again.
   const ended = !query.isFetching && !query.isPlaceholderData;
   if (ended && query.isSuccess && (outcome?.kind !== 'answer' || outcome.answer !== query.data)) {
-    const list = query.data.list ?? [];
+    const { list } = query.data;
     setOutcome({ kind: 'answer', answer: query.data, list });
     const named = printerId ? list.find((printer) => printer.id === printerId) : undefined;
     setSelected(named ?? selected ?? (printerId ? null : preselectPrinter(list)));

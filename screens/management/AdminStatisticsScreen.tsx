@@ -16,10 +16,11 @@ import { ThemedView } from '@/components/ThemedView';
 import { LoadingState } from '@/components/states/LoadingState';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAppStatisticsQuery } from '@/queries/statistics';
+import { errorMessage } from '@/utils/errorMessage';
 import { usePalette } from '@/theme/palette';
 
 function failureMessage(error: unknown): string {
-  return (error instanceof Error && error.message) || 'load_failed';
+  return errorMessage(error, 'load_failed');
 }
 
 export default function AdminStatisticsScreen() {

@@ -16,9 +16,9 @@ import {
 } from '@/queries/printers';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 import { paramText, useRouteParams } from '@/utils/params';
 import { isShortId } from '@/utils/shortLink';
-import { errorMessage } from '@/utils/errorMessage';
 
 export default function ScannerResultScreen() {
   useAuthGuard();
@@ -46,10 +46,9 @@ export default function ScannerResultScreen() {
         ]);
       },
       onError: (error) => {
-        const message = error instanceof Error ? error.message : '';
         showDialog(
           t('printerScanner.applyFailedTitle'),
-          message || t('printerScanner.applyFailedBody'),
+          errorMessage(error, t('printerScanner.applyFailedBody')),
         );
       },
     });
