@@ -14,6 +14,7 @@ import {
   useOwnPrintersQuery,
   usePrinterByShortIdQuery,
 } from '@/queries/printers';
+import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { errorMessage } from '@/utils/errorMessage';
@@ -28,8 +29,15 @@ export default function ScannerResultScreen() {
   const param = paramText(useRouteParams().short_id);
   // Only letters and digits make a short id; anything else names no printer.
   const shortId = isShortId(param) ? param : '';
-  const { record: printer, loading, notFound, failure, reload } = usePrinterByShortIdQuery(shortId);
-  const ownPrinters = useOwnPrintersQuery();
+  const scope = useSessionScope();
+  const {
+    record: printer,
+    loading,
+    notFound,
+    failure,
+    reload,
+  } = usePrinterByShortIdQuery(scope, shortId);
+  const ownPrinters = useOwnPrintersQuery(scope);
   const { apply, applying } = useApplyToPrinterMutation(shortId);
 
   const isOwn = !!printer && ownPrinters.printers.some((entry) => entry.id === printer.id);
