@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { PickedImage, PrintQuota, ProfileUpdate, UserInfo } from '@/api/types';
 import { getCurrentUser, getPrintQuota, updateProfile, uploadAvatar } from '@/api/user';
-import { useSessionScope } from '@/queries/session';
+import type { SessionScope } from '@/queries/session';
 import { authEvents } from '@/session/authEvents';
 import { StorageService } from '@/session/storage';
 import { useAuth } from '@/session/useAuth';
@@ -124,9 +124,8 @@ export interface PrintQuotaQuery {
 }
 
 /** Today's print quota of the signed-in user; nothing is asked while signed out. */
-export function usePrintQuotaQuery(): PrintQuotaQuery {
+export function usePrintQuotaQuery({ enabled, userKey }: SessionScope): PrintQuotaQuery {
   const client = useQueryClient();
-  const { enabled, userKey } = useSessionScope();
   const query = useQuery({
     queryKey: userKeys.quota(userKey),
     queryFn: async (): Promise<PrintQuota> => {
