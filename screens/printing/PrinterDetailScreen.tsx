@@ -24,13 +24,7 @@ export default function PrinterDetailScreen() {
   const router = useRouter();
   const printerId = paramText(useRouteParams().id) ?? '';
   const scope = useSessionScope();
-  const {
-    record: printer,
-    loading,
-    notFound,
-    failure,
-    reload,
-  } = usePrinterDetailQuery(scope, printerId);
+  const { record: printer, ...load } = usePrinterDetailQuery(scope, printerId);
   const ownerName = usePrinterOwnerName(scope, printer?.owner_id ? String(printer.owner_id) : '');
 
   const goBack = () => router.back();
@@ -39,16 +33,18 @@ export default function PrinterDetailScreen() {
     <ThemedView style={styles.container}>
       <Header title={t('printerDetail.title')} showBackButton onBackPress={goBack} />
       <RecordStates
-        loading={loading}
-        notFound={notFound}
-        error={failure === null ? null : errorMessage(failure, t('printerDetail.loadError'))}
+        loading={load.loading}
+        notFound={load.notFound}
+        error={
+          load.failure === null ? null : errorMessage(load.failure, t('printerDetail.loadError'))
+        }
         notFoundState={{
           message: t('printerDetail.notFound'),
           actionLabel: t('login.alert.confirm'),
           onAction: goBack,
         }}
         retryLabel={t('printerDetail.retry')}
-        onRetry={reload}
+        onRetry={load.reload}
       >
         {printer && (
           <PrinterDetailPage

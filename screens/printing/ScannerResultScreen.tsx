@@ -30,13 +30,7 @@ export default function ScannerResultScreen() {
   // Only letters and digits make a short id; anything else names no printer.
   const shortId = isShortId(param) ? param : '';
   const scope = useSessionScope();
-  const {
-    record: printer,
-    loading,
-    notFound,
-    failure,
-    reload,
-  } = usePrinterByShortIdQuery(scope, shortId);
+  const { record: printer, ...load } = usePrinterByShortIdQuery(scope, shortId);
   const ownPrinters = useOwnPrintersQuery(scope);
   const { apply, applying } = useApplyToPrinterMutation(shortId);
 
@@ -75,9 +69,11 @@ export default function ScannerResultScreen() {
         onBackPress={() => router.back()}
       />
       <RecordStates
-        loading={loading}
-        notFound={notFound}
-        error={failure === null ? null : errorMessage(failure, t('printerScanner.loadError'))}
+        loading={load.loading}
+        notFound={load.notFound}
+        error={
+          load.failure === null ? null : errorMessage(load.failure, t('printerScanner.loadError'))
+        }
         notFoundState={{
           title: t('printerScanner.notFoundTitle'),
           message: t('printerScanner.notFoundBody'),
@@ -85,7 +81,7 @@ export default function ScannerResultScreen() {
           onAction: () => router.back(),
         }}
         retryLabel={t('printerScanner.retry')}
-        onRetry={reload}
+        onRetry={load.reload}
       >
         {printer && (
           <>
