@@ -1,4 +1,4 @@
-import { request } from './client';
+import { request, requestPage } from './client';
 import { isSet } from './query';
 import type { ApiEnvelope, CronTask, CronTaskQuery, PageResult } from './types';
 
@@ -19,7 +19,7 @@ export function listCronTasks(query: CronTaskQuery = {}): Promise<PageResult<Cro
   if (isSet(query.keyword)) body.keyword = query.keyword;
   if (isSet(query.page)) body.page = query.page;
   if (isSet(query.size)) body.size = query.size;
-  return request('/admin/cron-task/list', { method: 'POST', body });
+  return requestPage('/admin/cron-task/list', { method: 'POST', body });
 }
 
 export function triggerCronTask(id: string): Promise<ApiEnvelope> {

@@ -1,8 +1,9 @@
-import { request } from './client';
+import { request, requestPage } from './client';
 import type {
   ApiEnvelope,
   PasskeyAssertion,
   PasskeyAttestation,
+  Passkey,
   PasskeyChallenge,
   PasskeyListAnswer,
   PasskeyLoginAnswer,
@@ -43,7 +44,7 @@ export function passkeyRegisterFinish(
 }
 
 export function passkeyList(): Promise<PasskeyListAnswer> {
-  return request('/user/passkey/list');
+  return requestPage<Passkey>('/user/passkey/list');
 }
 
 export function passkeyDelete(id: string | number): Promise<ApiEnvelope> {

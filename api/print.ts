@@ -1,4 +1,4 @@
-import { pathSegment, request } from './client';
+import { pathSegment, request, requestPage } from './client';
 import { withQuery } from './query';
 import type {
   ApiEnvelope,
@@ -15,7 +15,7 @@ import type {
 export function listMyPrintRecords(query: PrintRecordQuery = {}): Promise<PageResult<PrintTask>> {
   // Several statuses travel as one comma-joined parameter.
   const status = query.status && query.status.length > 0 ? query.status.join(',') : undefined;
-  return request(
+  return requestPage(
     withQuery('/record/print', [
       ['page', query.page],
       ['size', query.size],

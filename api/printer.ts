@@ -1,4 +1,4 @@
-import { pathSegment, request } from './client';
+import { pathSegment, request, requestPage } from './client';
 import { withQuery } from './query';
 import type {
   AdminPrinterQuery,
@@ -84,12 +84,11 @@ function withCapabilities(printer: Printer): Printer {
 }
 
 function withCapabilitiesList(answer: PageResult<Printer>): PageResult<Printer> {
-  const list = Array.isArray(answer.list) ? answer.list : [];
-  return { ...answer, list: list.map(withCapabilities) };
+  return { ...answer, list: answer.list.map(withCapabilities) };
 }
 
 export async function listPrinters(query: PrinterQuery = {}): Promise<PageResult<Printer>> {
-  const answer = await request<PageResult<Printer>>(
+  const answer = await requestPage<Printer>(
     withQuery('/printer', [
       ['page', query.page],
       ['size', query.size],
@@ -103,7 +102,7 @@ export async function listPrinters(query: PrinterQuery = {}): Promise<PageResult
 export async function adminListPrinters(
   query: AdminPrinterQuery = {},
 ): Promise<PageResult<Printer>> {
-  const answer = await request<PageResult<Printer>>('/admin/printer/list', {
+  const answer = await requestPage<Printer>('/admin/printer/list', {
     method: 'POST',
     body: {
       keyword: query.keyword ?? '',

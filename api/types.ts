@@ -475,7 +475,7 @@ export interface PasskeyRegisterAnswer extends ApiEnvelope {
 }
 
 export interface PasskeyListAnswer extends ApiEnvelope {
-  list?: Passkey[];
+  list: Passkey[];
 }
 
 export interface PasskeyRenameAnswer extends ApiEnvelope {

@@ -27,6 +27,7 @@ import type {
   UserSortField,
   UserSortOrder,
 } from '@/api/types';
+import type { SessionScope } from '@/queries/session';
 
 export const USER_LIST_SIZE = 50;
 export const PRINTER_LIST_SIZE = 100;
@@ -49,12 +50,6 @@ export const adminKeys = {
   cronTasks: (userKey: string | null) => [...adminKeys.all, 'cron-tasks', userKey] as const,
   cronTrigger: (userKey: string | null) => [...adminKeys.all, 'cron-trigger', userKey] as const,
 };
-
-/** Who asks, and whether they may: nothing is sent for anyone but an administrator. */
-export interface AdminScope {
-  enabled: boolean;
-  userKey: string | null;
-}
 
 /** An answer that lacks what the screen lists; screens show their own fallback for it. */
 export class MissingListError extends Error {
@@ -89,9 +84,9 @@ export function useListView<T>(query: UseQueryResult<T>): ListView<T> {
 
 // Users
 
-export function useAdminUsersQuery(scope: AdminScope, filters: UserListFilters) {
+export function useAdminUsersQuery({ enabled, userKey }: SessionScope, filters: UserListFilters) {
   return useQuery({
-    queryKey: adminKeys.userList(scope.userKey, filters),
+    queryKey: adminKeys.userList(userKey, filters),
     queryFn: async (): Promise<ManagedUser[]> => {
       const answer = await adminListUsers({
         keyword: filters.keyword,
@@ -103,7 +98,7 @@ export function useAdminUsersQuery(scope: AdminScope, filters: UserListFilters) 
       if (!Array.isArray(answer.list)) throw new MissingListError();
       return answer.list;
     },
-    enabled: scope.enabled,
+    enabled,
     placeholderData: keepPreviousData,
   });
 }
@@ -152,9 +147,9 @@ export interface AdminPrinterList {
 const totalOf = (answer: PageResult<Printer>) =>
   typeof answer.total === 'number' ? answer.total : 0;
 
-export function useAdminPrintersQuery(scope: AdminScope, keyword: string) {
+export function useAdminPrintersQuery({ enabled, userKey }: SessionScope, keyword: string) {
   return useQuery({
-    queryKey: adminKeys.printerList(scope.userKey, keyword),
+    queryKey: adminKeys.printerList(userKey, keyword),
     // The rows and the two counts are applied together, and only when all three arrive.
     queryFn: async (): Promise<AdminPrinterList> => {
       const [list, online, offline] = await Promise.all([
@@ -163,27 +158,26 @@ export function useAdminPrintersQuery(scope: AdminScope, keyword: string) {
         adminListPrinters({ keyword, page: 1, size: 1, status: 'offline' }),
       ]);
       return {
-        printers: Array.isArray(list.list) ? list.list : [],
+        printers: list.list,
         total: totalOf(list),
         online: totalOf(online),
         offline: totalOf(offline),
       };
     },
-    enabled: scope.enabled,
+    enabled,
     placeholderData: keepPreviousData,
   });
 }
 
 // Scheduled tasks
 
-export function useCronTasksQuery(scope: AdminScope) {
+export function useCronTasksQuery({ enabled, userKey }: SessionScope) {
   return useQuery({
-    queryKey: adminKeys.cronTasks(scope.userKey),
+    queryKey: adminKeys.cronTasks(userKey),
     queryFn: async (): Promise<CronTask[]> => {
-      const answer = await listCronTasks({ page: 1, size: CRON_TASK_LIST_SIZE });
-      return Array.isArray(answer.list) ? answer.list : [];
+      return (await listCronTasks({ page: 1, size: CRON_TASK_LIST_SIZE })).list;
     },
-    enabled: scope.enabled,
+    enabled,
   });
 }
 

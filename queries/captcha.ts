@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import type { Captcha } from '@/api/types';
 import { getCaptcha } from '@/api/user';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { VISIT_ONLY } from '@/queries/client';
 
 export const captchaKeys = {
   all: ['captcha'] as const,
@@ -45,7 +46,7 @@ export function useCaptchaQuery(onError: (error: unknown) => void): CaptchaState
     // The held captcha stays on show until the next one arrives, id and image together.
     placeholderData: keepPreviousData,
     // A captcha is for one form: an old one is never shown when a form opens again.
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
 
   const captcha = query.data;

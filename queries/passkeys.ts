@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { passkeyDelete, passkeyList, passkeyRename } from '@/api/passkey';
 import type { Passkey } from '@/api/types';
-import { useSessionScope } from '@/queries/session';
+import type { SessionScope } from '@/queries/session';
 import { loadPasskeyCeremonies } from '@/session/passkeyCeremonies';
 
 export const passkeyKeys = {
@@ -14,14 +14,15 @@ export const passkeyKeys = {
  * The signed-in user's passkeys, loaded once a session is stored. `onFailure` hears every
  * failed load before the load settles, so whoever awaits a reload finds it told.
  */
-export function usePasskeysQuery(onFailure: (error: unknown) => void) {
-  const { enabled, userKey } = useSessionScope();
+export function usePasskeysQuery(
+  { enabled, userKey }: SessionScope,
+  onFailure: (error: unknown) => void,
+) {
   return useQuery({
     queryKey: passkeyKeys.list(userKey),
     queryFn: async (): Promise<Passkey[]> => {
       try {
-        const answer = await passkeyList();
-        return Array.isArray(answer.list) ? answer.list : [];
+        return (await passkeyList()).list;
       } catch (error) {
         onFailure(error);
         throw error;

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   keepPreviousData,
   useInfiniteQuery,
@@ -19,8 +20,9 @@ import type {
 } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { recordLoadOf, type RecordLoad } from '@/queries/printers';
-import { useSessionScope } from '@/queries/session';
+import type { SessionScope } from '@/queries/session';
 import { safeDecodeFileName } from '@/utils/format';
+import { VISIT_ONLY } from '@/queries/client';
 
 export const RECORDS_PAGE_SIZE = 20;
 /** One request of this size each feeds the file-name and printer-name look-ups. */
@@ -51,17 +53,16 @@ export interface RecordPage {
 
 export const printRecordKeys = {
   all: ['printRecords'] as const,
-  /** `revision` counts the rebuilds of the filter record: each one loads again. */
-  list: (userKey: string | null, filter: RecordFilter, revision: number, locale: string) =>
-    [...printRecordKeys.all, 'list', userKey, filter, revision, locale] as const,
+  list: (userKey: string | null, filter: RecordFilter, locale: string) =>
+    [...printRecordKeys.all, 'list', userKey, filter, locale] as const,
   documentNames: (userKey: string | null) =>
     [...printRecordKeys.all, 'documentNames', userKey] as const,
   printerNames: (userKey: string | null) =>
     [...printRecordKeys.all, 'printerNames', userKey] as const,
   task: (userKey: string | null, id: string, locale: string) =>
     [...printRecordKeys.all, 'task', userKey, id, locale] as const,
-  taskNames: (userKey: string | null, id: string, loadedAt: number) =>
-    [...printRecordKeys.all, 'taskNames', userKey, id, loadedAt] as const,
+  taskNames: (userKey: string | null, id: string) =>
+    [...printRecordKeys.all, 'taskNames', userKey, id] as const,
 };
 
 export function documentShownName(document: Document): string {
@@ -103,18 +104,18 @@ async function loadPrinterNames(): Promise<NameLookup> {
 const documentNamesQuery = (userKey: string | null) => ({
   queryKey: printRecordKeys.documentNames(userKey),
   queryFn: loadDocumentNames,
-  gcTime: 0,
+  ...VISIT_ONLY,
 });
 const printerNamesQuery = (userKey: string | null) => ({
   queryKey: printRecordKeys.printerNames(userKey),
   queryFn: loadPrinterNames,
-  gcTime: 0,
+  ...VISIT_ONLY,
 });
 
 async function loadRecordPage(filter: RecordFilter, page: number): Promise<RecordPage> {
   const answer = await listMyPrintRecords({ ...filter, page, size: RECORDS_PAGE_SIZE });
   return {
-    list: Array.isArray(answer.list) ? answer.list : [],
+    list: answer.list,
     page: answer.page ?? page,
     total: answer.total ?? (page === 1 ? 0 : undefined),
   };
@@ -152,16 +153,25 @@ function firstPageOnly(
 }
 
 /**
- * The user's print records for `filter` (rebuilt `revision` times), 20 a page, with the look-ups that name their files
+ * The user's print records for `filter`, 20 a page, with the look-ups that name their files
  * and printers. The filter and the language are in the key: an answer for earlier filters,
  * a refresh or a page asked before they changed lands under its own key and never reaches
- * the list shown.
+ * the list shown. Every new filter record loads anew with the spinner, also one equal to the
+ * record before ("All" with no status chosen).
  */
-export function usePrintRecordsQuery(filter: RecordFilter, revision: number) {
-  const { enabled, userKey } = useSessionScope();
+export function usePrintRecordsQuery({ enabled, userKey }: SessionScope, filter: RecordFilter) {
   const { locale } = useLanguage();
   const client = useQueryClient();
-  const queryKey = printRecordKeys.list(userKey, filter, revision, locale);
+  const queryKey = printRecordKeys.list(userKey, filter, locale);
+
+  // A rebuilt record under an unchanged key starts its list over, spinner included; another key
+  // starts over by itself.
+  const loadedFilter = useRef(filter);
+  useEffect(() => {
+    if (loadedFilter.current === filter) return;
+    loadedFilter.current = filter;
+    void client.resetQueries({ queryKey, exact: true });
+  }, [client, filter, queryKey]);
 
   // Filled by every first page; read here without loading by themselves.
   const documents = useQuery({ ...documentNamesQuery(userKey), enabled: false });
@@ -175,7 +185,7 @@ export function usePrintRecordsQuery(filter: RecordFilter, revision: number) {
     getNextPageParam: nextRecordPage,
     enabled,
     // Coming back to earlier filters loads anew, with the spinner, as a change of filters does.
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
 
   return {
@@ -205,8 +215,10 @@ export interface TaskDetail {
 }
 
 /** One print task with its live snapshot, as it stands when loaded (no polling). */
-export function useTaskDetailQuery(id: string): RecordLoad<TaskDetail> & { loadedAt: number } {
-  const { enabled, userKey } = useSessionScope();
+export function useTaskDetailQuery(
+  { enabled, userKey }: SessionScope,
+  id: string,
+): RecordLoad<TaskDetail> & { loadedAt: number } {
   const { locale } = useLanguage();
   const query = useQuery({
     queryKey: printRecordKeys.task(userKey, id, locale),
@@ -218,7 +230,7 @@ export function useTaskDetailQuery(id: string): RecordLoad<TaskDetail> & { loade
     enabled: enabled && id !== '',
     // The task stays held (behind the spinner) while it loads again, and its names with it.
     placeholderData: keepPreviousData,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return { ...recordLoadOf(query, id), loadedAt: query.dataUpdatedAt };
 }
@@ -242,8 +254,7 @@ async function loadTaskNames(task: PrintTask): Promise<TaskNames> {
     const name = safeDecodeFileName(document.title) || safeDecodeFileName(document.filename);
     if (name) names.fileName = name;
   }
-  const printerList = Array.isArray(printers?.list) ? printers.list : [];
-  const printer = printerList.find((entry) => entry.device_id === task.device_id);
+  const printer = printers?.list.find((entry) => entry.device_id === task.device_id);
   if (printer && (printer.name || printer.device_name)) {
     names.printerName = printer.name || printer.device_name;
   }
@@ -255,17 +266,27 @@ async function loadTaskNames(task: PrintTask): Promise<TaskNames> {
  * task's answer time). The names found before stay while the next look-up runs, for the same
  * task only.
  */
-export function useTaskNamesQuery(task: PrintTask | undefined, loadedAt: number): TaskNames {
-  const { enabled, userKey } = useSessionScope();
-  const id = task?.id ?? '';
+export function useTaskNamesQuery(
+  { enabled, userKey }: SessionScope,
+  task: PrintTask | undefined,
+  loadedAt: number,
+): TaskNames {
   const query = useQuery({
-    queryKey: printRecordKeys.taskNames(userKey, id, loadedAt),
+    queryKey: printRecordKeys.taskNames(userKey, task?.id ?? ''),
     queryFn: () => loadTaskNames(task!),
     // Not for a task held from the load before while the next one runs (no answer time yet).
     enabled: enabled && task !== undefined && loadedAt > 0,
-    placeholderData: (previous, previousQuery) =>
-      previousQuery?.queryKey[3] === id ? keepPreviousData(previous) : undefined,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
+
+  // A later load of the same task looks its names up again; the first look-up, and one that
+  // comes with enabling, is already under way and is joined.
+  const { refetch } = query;
+  const lookedUpFor = useRef(loadedAt);
+  useEffect(() => {
+    if (loadedAt === 0 || lookedUpFor.current === loadedAt) return;
+    lookedUpFor.current = loadedAt;
+    void refetch({ cancelRefetch: false });
+  }, [loadedAt, refetch]);
   return query.data ?? {};
 }

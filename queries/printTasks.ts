@@ -2,7 +2,7 @@ import { skipToken, useMutation, useQuery } from '@tanstack/react-query';
 
 import { getPrintTask, submitPrintJob } from '@/api/print';
 import type { PrintTaskDetail } from '@/api/types';
-import { useSessionScope } from '@/queries/session';
+import type { SessionScope } from '@/queries/session';
 
 export const POLL_INTERVAL_MS = 2000;
 /** A poll not answered within this time is abandoned and counts as a failed one. */
@@ -77,11 +77,13 @@ const SUBMITTED: TaskProgress = { state: 'queued' };
 /**
  * Follows a submitted task: the first poll 2000 ms after the submission, each next one 2000 ms
  * after the previous answer or failure (never two at once; a poll unanswered for 15 s counts as
- * failed), until the task itself reports "done" or "error". Nothing is asked while `taskId` is null, so clearing it (or leaving the screen)
- * stops the polling and an answer still out changes nothing shown.
+ * failed), until the task itself reports "done" or "error". Nothing is asked while `taskId` is
+ * null, so clearing it (or leaving the screen) stops the polling and an answer still out changes nothing shown.
  */
-export function usePrintTaskProgressQuery(taskId: string | null) {
-  const { enabled, userKey } = useSessionScope();
+export function usePrintTaskProgressQuery(
+  { enabled, userKey }: SessionScope,
+  taskId: string | null,
+) {
   return useQuery({
     queryKey: printTaskKeys.progress(userKey, taskId),
     queryFn:

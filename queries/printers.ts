@@ -10,7 +10,9 @@ import { applyToPrinter, getPrinterByShortId, listPrinters } from '@/api/printer
 import type { ApiEnvelope, Printer, PrinterApplication, PrinterQuery } from '@/api/types';
 import { loadUsersBaseInfo } from '@/api/user';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { useSessionScope } from '@/queries/session';
+import type { SessionScope } from '@/queries/session';
+import { VISIT_ONLY } from '@/queries/client';
+import { errorMessage } from '@/utils/errorMessage';
 
 /** My printers and the scanned printer ask for the first 50 printers the user may use. */
 export const MY_PRINTERS_SIZE = 50;
@@ -25,12 +27,8 @@ export const PRINTER_DETAIL_LIST_SIZE = 200;
 export const printerKeys = {
   all: ['printers'] as const,
   /** The print screen's chooser. */
-  list: (
-    userKey: string | null,
-    query: PrinterQuery,
-    locale: string,
-    reloadKey: string | null = null,
-  ) => [...printerKeys.all, 'list', userKey, query, locale, reloadKey] as const,
+  list: (userKey: string | null, query: PrinterQuery, locale: string) =>
+    [...printerKeys.all, 'list', userKey, query, locale] as const,
   mine: (userKey: string | null) =>
     [...printerKeys.all, 'mine', userKey, { page: 1, size: MY_PRINTERS_SIZE }] as const,
   own: (userKey: string | null) =>
@@ -81,20 +79,21 @@ export function recordLoadOf<T>(
 }
 
 /** The printers the user may print on: their own and those shared with them. */
-export function useMyPrintersQuery() {
-  const { enabled, userKey } = useSessionScope();
+export function useMyPrintersQuery({ enabled, userKey }: SessionScope) {
   return useQuery({
     queryKey: printerKeys.mine(userKey),
     queryFn: async () => (await listPrinters({ page: 1, size: MY_PRINTERS_SIZE })).list,
     enabled,
     // A new visit loads with its spinner, never from an earlier visit's list.
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
 }
 
 /** One printer of the user's list, by id; loads again when the language changes. */
-export function usePrinterDetailQuery(id: string): RecordLoad<Printer> {
-  const { enabled, userKey } = useSessionScope();
+export function usePrinterDetailQuery(
+  { enabled, userKey }: SessionScope,
+  id: string,
+): RecordLoad<Printer> {
   const { locale } = useLanguage();
   const query = useQuery({
     queryKey: printerKeys.detail(userKey, id, locale),
@@ -106,7 +105,7 @@ export function usePrinterDetailQuery(id: string): RecordLoad<Printer> {
     // The printer stays held (behind the spinner) while it loads again, so its owner is not
     // looked up again.
     placeholderData: keepPreviousData,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return recordLoadOf(query, id);
 }
@@ -127,26 +126,31 @@ async function ownerShownName(ownerId: string): Promise<string> {
  * The shown name of a printer's owner; undefined until it is known. A new owner id asks
  * anew (and drops the answer for the one before); the same owner is not asked again.
  */
-export function usePrinterOwnerName(ownerId: string): string | undefined {
-  const { enabled, userKey } = useSessionScope();
+export function usePrinterOwnerName(
+  { enabled, userKey }: SessionScope,
+  ownerId: string,
+): string | undefined {
   return useQuery({
     queryKey: printerKeys.owner(userKey, ownerId),
     queryFn: () => ownerShownName(ownerId),
     enabled: enabled && ownerId !== '',
-    gcTime: 0,
+    ...VISIT_ONLY,
   }).data;
 }
 
-// A failure whose message names a missing printer means there is none.
+// A failure whose message names a missing printer means there is none. The message decides,
+// not the code: a missing printer is told by its wording whatever status carried it.
 const MISSING_PRINTER_MESSAGE = /404|not[_ ]?found/i;
 
 function isMissingPrinter(failure: unknown): boolean {
-  return failure instanceof Error && MISSING_PRINTER_MESSAGE.test(failure.message);
+  return MISSING_PRINTER_MESSAGE.test(errorMessage(failure, ''));
 }
 
 /** The printer a short link names; loads again when the language changes. */
-export function usePrinterByShortIdQuery(shortId: string): RecordLoad<Printer> {
-  const { enabled, userKey } = useSessionScope();
+export function usePrinterByShortIdQuery(
+  { enabled, userKey }: SessionScope,
+  shortId: string,
+): RecordLoad<Printer> {
   const { locale } = useLanguage();
   const query = useQuery({
     queryKey: printerKeys.shortId(userKey, shortId, locale),
@@ -156,7 +160,7 @@ export function usePrinterByShortIdQuery(shortId: string): RecordLoad<Printer> {
     },
     enabled: enabled && shortId !== '',
     placeholderData: keepPreviousData,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return recordLoadOf(query, shortId, isMissingPrinter);
 }
@@ -165,8 +169,10 @@ export function usePrinterByShortIdQuery(shortId: string): RecordLoad<Printer> {
  * The user's own printers, loaded once per visit; a failure gives an empty list, so that
  * every printer then counts as another's. `loaded` stays false until an answer is in.
  */
-export function useOwnPrintersQuery(): { printers: Printer[]; loaded: boolean } {
-  const { enabled, userKey } = useSessionScope();
+export function useOwnPrintersQuery({ enabled, userKey }: SessionScope): {
+  printers: Printer[];
+  loaded: boolean;
+} {
   const query = useQuery({
     queryKey: printerKeys.own(userKey),
     queryFn: async () => {
@@ -177,7 +183,7 @@ export function useOwnPrintersQuery(): { printers: Printer[]; loaded: boolean } 
       }
     },
     enabled,
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return { printers: query.data ?? [], loaded: query.isSuccess };
 }
@@ -206,23 +212,14 @@ export function useApplyToPrinterMutation(shortId: string) {
   };
 }
 
-export interface PrintersQueryOptions {
-  /** Something else the caller loads the list again for (the print screen's printer_id). */
-  reloadKey?: string | null;
-}
-
 /**
  * A page of the printers the user may use, each with its capabilities. Loads again for another
  * user and after a change of language; while a reload waits, the earlier list stays.
  */
-export function usePrintersQuery(
-  query: PrinterQuery,
-  { reloadKey = null }: PrintersQueryOptions = {},
-) {
-  const { enabled, userKey } = useSessionScope();
+export function usePrintersQuery({ enabled, userKey }: SessionScope, query: PrinterQuery) {
   const { locale } = useLanguage();
   return useQuery({
-    queryKey: printerKeys.list(userKey, query, locale, reloadKey),
+    queryKey: printerKeys.list(userKey, query, locale),
     queryFn: () => listPrinters(query),
     enabled,
     placeholderData: keepPreviousData,

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { quotePrintJob } from '@/api/print';
 import type { PrintJobRequest } from '@/api/types';
-import { useSessionScope } from '@/queries/session';
+import type { SessionScope } from '@/queries/session';
+import { VISIT_ONLY } from '@/queries/client';
 
 export const QUOTE_DELAY_MS = 300;
 
@@ -46,8 +47,10 @@ async function coinCostOf(job: PrintJobRequest): Promise<number> {
  * no job. Until the answer for the current values arrives, the cost shown before stays; an answer
  * for earlier values never counts (it lands under their own key).
  */
-export function useQuoteQuery(job: PrintJobRequest | null): number {
-  const { enabled, userKey } = useSessionScope();
+export function useQuoteQuery(
+  { enabled, userKey }: SessionScope,
+  job: PrintJobRequest | null,
+): number {
   const settled = useSettled(JSON.stringify(job), QUOTE_DELAY_MS);
   const query = useQuery({
     queryKey: quoteKeys.job(userKey, job),
@@ -57,7 +60,7 @@ export function useQuoteQuery(job: PrintJobRequest | null): number {
     initialData: job === null ? 0 : undefined,
     placeholderData: keepPreviousData,
     // A quote counts only for the values it was asked with; nothing is kept for a return to them.
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
   return job === null ? 0 : (query.data ?? 0);
 }

@@ -2,8 +2,7 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import { analyticsApi } from '@/analytics/analyticsApi';
 import type { AppVersionStat, AppVisitStats, TopPageStat } from '@/analytics/types';
-import { useSessionScope } from '@/queries/session';
-import { useAuth } from '@/session/useAuth';
+import type { SessionScope } from '@/queries/session';
 
 export const TOP_PAGES_LIMIT = 10;
 export const VERSIONS_LIMIT = 8;
@@ -31,8 +30,8 @@ async function loadAppStatistics(days: number): Promise<AppStatistics> {
   return {
     // Figures that came with a failure code are shown beside its message.
     stats: stats.data ?? null,
-    topPages: Array.isArray(topPages.list) ? topPages.list : [],
-    versions: Array.isArray(versions.list) ? versions.list : [],
+    topPages: topPages.list,
+    versions: versions.list,
     error: stats.ok ? null : stats.msg || 'load_failed',
   };
 }
@@ -42,14 +41,11 @@ async function loadAppStatistics(days: number): Promise<AppStatistics> {
  * token, and a refusal comes back as the error. Each period has its own key, so a late answer
  * for another period never replaces the figures of the one chosen.
  */
-export function useAppStatisticsQuery(days: number, enabled: boolean) {
-  const { isLoading } = useAuth();
-  const { userKey } = useSessionScope();
+export function useAppStatisticsQuery({ userKey }: SessionScope, days: number, enabled: boolean) {
   return useQuery({
     queryKey: statisticsKeys.app(userKey, days),
     queryFn: () => loadAppStatistics(days),
-    // Waits only for the stored session to be read, so the first call carries its token.
-    enabled: enabled && !isLoading,
+    enabled,
     placeholderData: keepPreviousData,
   });
 }

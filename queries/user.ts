@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { PickedImage, PrintQuota, ProfileUpdate } from '@/api/types';
 import { getPrintQuota, updateProfile, uploadAvatar } from '@/api/user';
-import { useSessionScope } from '@/queries/session';
+import type { SessionScope } from '@/queries/session';
 import { CURRENT_USER_KEY } from '@/session/useCurrentUser';
 
 export const userKeys = {
@@ -26,9 +26,8 @@ export interface PrintQuotaQuery {
 }
 
 /** Today's print quota of the signed-in user; nothing is asked while signed out. */
-export function usePrintQuotaQuery(): PrintQuotaQuery {
+export function usePrintQuotaQuery({ enabled, userKey }: SessionScope): PrintQuotaQuery {
   const client = useQueryClient();
-  const { enabled, userKey } = useSessionScope();
   const query = useQuery({
     queryKey: userKeys.quota(userKey),
     queryFn: async (): Promise<PrintQuota> => {

@@ -1,5 +1,8 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
+
+import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
+
+type Refetch = (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
 
 export interface AdminReloads {
   /** Pull-to-refresh's indicator. */
@@ -15,30 +18,17 @@ export interface AdminReloads {
  */
 export function useAdminReloads(
   enabled: boolean,
-  refetch: (options?: { cancelRefetch?: boolean }) => Promise<unknown>,
+  refetch: Refetch,
   rearm: () => void,
 ): AdminReloads {
-  const [refreshing, setRefreshing] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!enabled) return;
+  const reload = useCallback<Refetch>(
+    (options) => {
       rearm();
-      void refetch({ cancelRefetch: false });
-    }, [enabled, refetch, rearm]),
+      return refetch(options);
+    },
+    [rearm, refetch],
   );
-
-  return {
-    refreshing,
-    async onRefresh() {
-      setRefreshing(true);
-      rearm();
-      await refetch();
-      setRefreshing(false);
-    },
-    reloadNow() {
-      rearm();
-      void refetch();
-    },
-  };
+  useReloadOnFocus(reload, enabled);
+  const { pulling, refresh } = usePullRefresh(reload);
+  return { refreshing: pulling, onRefresh: refresh, reloadNow: () => void reload() };
 }

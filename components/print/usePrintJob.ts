@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import type { PrintJobRequest } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintTaskProgressQuery, useSubmitPrintMutation } from '@/queries/printTasks';
+import type { SessionScope } from '@/queries/session';
 
 import { errorMessage as failureText } from '@/utils/errorMessage';
 import type { PrintPhase } from './ProgressCard';
@@ -19,7 +20,7 @@ type JobStage =
  * until it is done or has failed. Going back to the form stops the following; the job itself goes
  * on at the service.
  */
-export function usePrintJob() {
+export function usePrintJob(scope: SessionScope) {
   const { t } = useLanguage();
   const [stage, setStage] = useState<JobStage>({ step: 'form' });
   const submission = useSubmitPrintMutation();
@@ -27,7 +28,7 @@ export function usePrintJob() {
   const submitting = useRef(false);
 
   const taskId = stage.step === 'following' ? stage.taskId : null;
-  const progress = usePrintTaskProgressQuery(taskId).data ?? {};
+  const progress = usePrintTaskProgressQuery(scope, taskId).data ?? {};
 
   let phase: PrintPhase;
   let errorMessage: string | null = null;

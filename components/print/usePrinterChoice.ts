@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { PageResult, Printer } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintersQuery } from '@/queries/printers';
+import type { SessionScope } from '@/queries/session';
 
 import { errorMessage } from '@/utils/errorMessage';
 import { preselectPrinter } from './printOptions';
@@ -22,9 +23,17 @@ type LoadOutcome =
  * selected. Otherwise a selection stays, also when a new list no longer holds it. A failed load
  * keeps the list and the selection; a reload shows the list (or the failure) held until it ends.
  */
-export function usePrinterChoice(printerId: string | undefined) {
+export function usePrinterChoice(scope: SessionScope, printerId: string | undefined) {
   const { t } = useLanguage();
-  const query = usePrintersQuery(PRINTER_PAGE, { reloadKey: printerId ?? null });
+  const query = usePrintersQuery(scope, PRINTER_PAGE);
+  const { refetch } = query;
+  // Another printer_id asks for the list again: its answer is what selects the named printer.
+  const loadedFor = useRef(printerId);
+  useEffect(() => {
+    if (loadedFor.current === printerId) return;
+    loadedFor.current = printerId;
+    void refetch();
+  }, [printerId, refetch]);
   const [selected, setSelected] = useState<Printer | null>(null);
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
 
@@ -32,7 +41,7 @@ export function usePrinterChoice(printerId: string | undefined) {
   // being loaded again.
   const ended = !query.isFetching && !query.isPlaceholderData;
   if (ended && query.isSuccess && (outcome?.kind !== 'answer' || outcome.answer !== query.data)) {
-    const list = query.data.list ?? [];
+    const { list } = query.data;
     setOutcome({ kind: 'answer', answer: query.data, list });
     const named = printerId ? list.find((printer) => printer.id === printerId) : undefined;
     setSelected(named ?? selected ?? (printerId ? null : preselectPrinter(list)));

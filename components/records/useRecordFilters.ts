@@ -13,10 +13,8 @@ interface Choices {
 }
 
 interface Selection extends Choices {
-  /** Built when a filter changes, and only then. */
+  /** Built when a filter changes, and only then: each new record loads the list again. */
   filter: RecordFilter;
-  /** Counts the rebuilds of the filter record; each one loads the list again. */
-  revision: number;
 }
 
 export interface RecordFilters extends Choices {
@@ -43,12 +41,12 @@ function initialSelection(): Selection {
     printerId: undefined,
     fileId: undefined,
   };
-  return { ...choices, filter: filterOf(choices), revision: 0 };
+  return { ...choices, filter: filterOf(choices) };
 }
 
 function rebuilt(held: Selection, change: Partial<Choices>): Selection {
   const next = { ...held, ...change };
-  return { ...next, filter: filterOf(next), revision: held.revision + 1 };
+  return { ...next, filter: filterOf(next) };
 }
 
 /**
@@ -60,11 +58,10 @@ function rebuilt(held: Selection, change: Partial<Choices>): Selection {
 export function useRecordFilters(): {
   filters: RecordFilters;
   filter: RecordFilter;
-  revision: number;
   active: boolean;
 } {
   const [selection, setSelection] = useState(initialSelection);
-  const { statuses, dateRange, printerId, fileId, filter, revision } = selection;
+  const { statuses, dateRange, printerId, fileId, filter } = selection;
 
   const choose = <K extends 'dateRange' | 'printerId' | 'fileId'>(field: K, value: Choices[K]) =>
     setSelection((held) => (held[field] === value ? held : rebuilt(held, { [field]: value })));
@@ -90,5 +87,5 @@ export function useRecordFilters(): {
   const active =
     statuses.length > 0 || printerId !== undefined || fileId !== undefined || dateRange !== 'all';
 
-  return { filters, filter, revision, active };
+  return { filters, filter, active };
 }

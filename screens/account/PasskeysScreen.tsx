@@ -17,6 +17,7 @@ import {
   usePasskeysQuery,
   useRenamePasskeyMutation,
 } from '@/queries/passkeys';
+import { useSessionScope } from '@/queries/session';
 import { isPasskeySupported } from '@/session/passkeySupport';
 import { usePalette } from '@/theme/palette';
 import { parseServiceTime } from '@/utils/format';
@@ -57,7 +58,7 @@ export default function PasskeysScreen() {
   );
 
   // Loaded on opening and after each change, never on focus or a language switch.
-  const list = usePasskeysQuery((error) => {
+  const list = usePasskeysQuery(useSessionScope(), (error) => {
     console.warn('[passkeys] list failed:', error);
     showDialog(text('common.error'), text('settings.passkeyListFailed'));
   });

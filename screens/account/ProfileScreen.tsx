@@ -11,6 +11,7 @@ import { ThemedView } from '@/components/ThemedView';
 import type { TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { useSessionScope } from '@/queries/session';
 import { usePrintQuotaQuery } from '@/queries/user';
 import { useAuth } from '@/session/useAuth';
 import { useCurrentUser } from '@/session/useCurrentUser';
@@ -72,7 +73,7 @@ export default function ProfileScreen() {
   const palette = usePalette();
   const { isLoading: authLoading, isSignedIn } = useAuth();
   const { user, isLoading: userLoading, refetch } = useCurrentUser();
-  const { quota, reload: reloadQuota, drop: dropQuota } = usePrintQuotaQuery();
+  const { quota, reload: reloadQuota, drop: dropQuota } = usePrintQuotaQuery(useSessionScope());
 
   // Each focus reloads the user and today's quota; leaving the tab drops a quota still out.
   useFocusEffect(

@@ -15,11 +15,14 @@ import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { LoadingState } from '@/components/states/LoadingState';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { useSessionScope } from '@/queries/session';
 import { useAppStatisticsQuery } from '@/queries/statistics';
+import { useAuth } from '@/session/useAuth';
+import { errorMessage } from '@/utils/errorMessage';
 import { usePalette } from '@/theme/palette';
 
 function failureMessage(error: unknown): string {
-  return (error instanceof Error && error.message) || 'load_failed';
+  return errorMessage(error, 'load_failed');
 }
 
 export default function AdminStatisticsScreen() {
@@ -30,7 +33,10 @@ export default function AdminStatisticsScreen() {
   const [days, setDays] = useState<StatisticsDays>(30);
 
   const onApp = tab === 'app';
-  const query = useAppStatisticsQuery(days, onApp);
+  // Waits only for the stored session to be read, so the first call carries its token; a
+  // refusal of a signed-out caller comes back as the error.
+  const { isLoading: sessionLoading } = useAuth();
+  const query = useAppStatisticsQuery(useSessionScope(), days, onApp && !sessionLoading);
   const loading = onApp && query.isFetching;
   // The pull indicator alone says nothing on the web, where it is not drawn.
   const firstLoad = onApp && query.isPending;

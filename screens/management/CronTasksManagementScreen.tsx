@@ -1,3 +1,4 @@
+import { isAdminRole } from '@/components/admin/adminRules';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
@@ -7,7 +8,6 @@ import { AdminLoading, AdminNotice } from '@/components/admin/AdminStates';
 import { CronTaskCard } from '@/components/admin/CronTaskCard';
 import { adminFailureText } from '@/components/admin/failures';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';
-import { useAdminScope } from '@/components/admin/useAdminScope';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
@@ -20,6 +20,8 @@ import {
   useTriggerCronTaskMutation,
   useTriggeringTaskIds,
 } from '@/queries/admin';
+import { useSessionScope, type SessionScope } from '@/queries/session';
+import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
 
 export default function CronTasksManagementScreen() {
@@ -27,7 +29,11 @@ export default function CronTasksManagementScreen() {
   const router = useRouter();
   const colors = usePalette();
   const client = useQueryClient();
-  const { isAdmin, scope } = useAdminScope();
+  const { user } = useCurrentUser();
+  const isAdmin = isAdminRole(user);
+  // Nothing is sent for anyone but an administrator.
+  const session = useSessionScope();
+  const scope: SessionScope = { ...session, enabled: session.enabled && isAdmin };
 
   const query = useCronTasksQuery(scope);
   const { data, firstLoadPending } = useListView(query);

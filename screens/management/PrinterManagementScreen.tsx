@@ -1,3 +1,4 @@
+import { isAdminRole } from '@/components/admin/adminRules';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
@@ -9,20 +10,25 @@ import { adminFailureText } from '@/components/admin/failures';
 import { PrinterRow } from '@/components/admin/PrinterRow';
 import { SearchBar } from '@/components/admin/SearchBar';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';
-import { useAdminScope } from '@/components/admin/useAdminScope';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAdminPrintersQuery, useListView } from '@/queries/admin';
+import { useSessionScope, type SessionScope } from '@/queries/session';
+import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
 
 export default function PrinterManagementScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const colors = usePalette();
-  const { isAdmin, scope } = useAdminScope();
+  const { user } = useCurrentUser();
+  const isAdmin = isAdminRole(user);
+  // Nothing is sent for anyone but an administrator.
+  const session = useSessionScope();
+  const scope: SessionScope = { ...session, enabled: session.enabled && isAdmin };
 
   const [keyword, setKeyword] = useState('');
 

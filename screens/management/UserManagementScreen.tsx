@@ -10,7 +10,6 @@ import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
 import { SearchBar } from '@/components/admin/SearchBar';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';
-import { useAdminScope } from '@/components/admin/useAdminScope';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
 import { UserRow } from '@/components/admin/UserRow';
 import { Header } from '@/components/Header';
@@ -23,13 +22,19 @@ import {
   useUserActionMutation,
   type UserAction,
 } from '@/queries/admin';
+import { useSessionScope, type SessionScope } from '@/queries/session';
+import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
 
 export default function UserManagementScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const colors = usePalette();
-  const { user, isAdmin, scope } = useAdminScope();
+  const { user } = useCurrentUser();
+  const isAdmin = isAdminRole(user);
+  // Nothing is sent for anyone but an administrator.
+  const session = useSessionScope();
+  const scope: SessionScope = { ...session, enabled: session.enabled && isAdmin };
 
   const [keyword, setKeyword] = useState('');
   const [sortBy, setSortBy] = useState<UserSortField>('created_at');

@@ -10,6 +10,7 @@ import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useMyPrintersQuery } from '@/queries/printers';
+import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
@@ -21,7 +22,7 @@ export default function MyPrintersScreen() {
   const router = useRouter();
   const palette = usePalette();
   // Loaded on mount and on pull-to-refresh only: coming back from a printer's details keeps it.
-  const printers = useMyPrintersQuery();
+  const printers = useMyPrintersQuery(useSessionScope());
   const { user } = useCurrentUser();
   const userId = user?.id ? String(user.id) : '';
 

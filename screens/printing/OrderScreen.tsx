@@ -11,6 +11,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintRecordsQuery } from '@/queries/printRecords';
+import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { errorMessage } from '@/utils/errorMessage';
@@ -20,8 +21,9 @@ export default function OrderScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const palette = usePalette();
-  const { filters, filter, revision, active } = useRecordFilters();
-  const records = usePrintRecordsQuery(filter, revision);
+  const scope = useSessionScope();
+  const { filters, filter, active } = useRecordFilters();
+  const records = usePrintRecordsQuery(scope, filter);
 
   const failureText = (failure: unknown) => errorMessage(failure, t('order.loadFailed'));
 

@@ -16,6 +16,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useQuoteQuery } from '@/queries/quote';
+import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
@@ -28,18 +29,19 @@ export default function PrintScreen() {
   const palette = usePalette();
   const params = useRouteParams();
   const { user } = useCurrentUser();
+  const scope = useSessionScope();
 
-  const printers = usePrinterChoice(paramText(params.printer_id));
+  const printers = usePrinterChoice(scope, paramText(params.printer_id));
   const file = usePrintFile(paramText(params.file_id));
   const { settings, limits, update, reset } = usePrintSettings(printers.selected);
-  const job = usePrintJob();
+  const job = usePrintJob(scope);
 
   const request =
     printers.selected && file.fileId
       ? printJobRequest(file.fileId, printers.selected.id, settings)
       : null;
   const canSubmit = request !== null && withinCopies(settings.copies, limits);
-  const coinCost = useQuoteQuery(job.phase === 'form' ? request : null);
+  const coinCost = useQuoteQuery(scope, job.phase === 'form' ? request : null);
 
   const printAgain = () => {
     job.backToForm();

@@ -8,6 +8,7 @@ import { ThemedView } from '@/components/ThemedView';
 import { translateDynamic, type TFunction } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrinterDetailQuery, usePrinterOwnerName } from '@/queries/printers';
+import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { paramText, useRouteParams } from '@/utils/params';
 import { errorMessage } from '@/utils/errorMessage';
@@ -22,8 +23,9 @@ export default function PrinterDetailScreen() {
   const { t } = useLanguage();
   const router = useRouter();
   const printerId = paramText(useRouteParams().id) ?? '';
-  const { record: printer, loading, notFound, failure, reload } = usePrinterDetailQuery(printerId);
-  const ownerName = usePrinterOwnerName(printer?.owner_id ? String(printer.owner_id) : '');
+  const scope = useSessionScope();
+  const { record: printer, ...load } = usePrinterDetailQuery(scope, printerId);
+  const ownerName = usePrinterOwnerName(scope, printer?.owner_id ? String(printer.owner_id) : '');
 
   const goBack = () => router.back();
 
@@ -31,16 +33,18 @@ export default function PrinterDetailScreen() {
     <ThemedView style={styles.container}>
       <Header title={t('printerDetail.title')} showBackButton onBackPress={goBack} />
       <RecordStates
-        loading={loading}
-        notFound={notFound}
-        error={failure === null ? null : errorMessage(failure, t('printerDetail.loadError'))}
+        loading={load.loading}
+        notFound={load.notFound}
+        error={
+          load.failure === null ? null : errorMessage(load.failure, t('printerDetail.loadError'))
+        }
         notFoundState={{
           message: t('printerDetail.notFound'),
           actionLabel: t('login.alert.confirm'),
           onAction: goBack,
         }}
         retryLabel={t('printerDetail.retry')}
-        onRetry={reload}
+        onRetry={load.reload}
       >
         {printer && (
           <PrinterDetailPage

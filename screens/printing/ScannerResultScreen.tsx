@@ -14,11 +14,12 @@ import {
   useOwnPrintersQuery,
   usePrinterByShortIdQuery,
 } from '@/queries/printers';
+import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 import { paramText, useRouteParams } from '@/utils/params';
 import { isShortId } from '@/utils/shortLink';
-import { errorMessage } from '@/utils/errorMessage';
 
 export default function ScannerResultScreen() {
   useAuthGuard();
@@ -28,8 +29,9 @@ export default function ScannerResultScreen() {
   const param = paramText(useRouteParams().short_id);
   // Only letters and digits make a short id; anything else names no printer.
   const shortId = isShortId(param) ? param : '';
-  const { record: printer, loading, notFound, failure, reload } = usePrinterByShortIdQuery(shortId);
-  const ownPrinters = useOwnPrintersQuery();
+  const scope = useSessionScope();
+  const { record: printer, ...load } = usePrinterByShortIdQuery(scope, shortId);
+  const ownPrinters = useOwnPrintersQuery(scope);
   const { apply, applying } = useApplyToPrinterMutation(shortId);
 
   const isOwn = !!printer && ownPrinters.printers.some((entry) => entry.id === printer.id);
@@ -46,10 +48,9 @@ export default function ScannerResultScreen() {
         ]);
       },
       onError: (error) => {
-        const message = error instanceof Error ? error.message : '';
         showDialog(
           t('printerScanner.applyFailedTitle'),
-          message || t('printerScanner.applyFailedBody'),
+          errorMessage(error, t('printerScanner.applyFailedBody')),
         );
       },
     });
@@ -68,9 +69,11 @@ export default function ScannerResultScreen() {
         onBackPress={() => router.back()}
       />
       <RecordStates
-        loading={loading}
-        notFound={notFound}
-        error={failure === null ? null : errorMessage(failure, t('printerScanner.loadError'))}
+        loading={load.loading}
+        notFound={load.notFound}
+        error={
+          load.failure === null ? null : errorMessage(load.failure, t('printerScanner.loadError'))
+        }
         notFoundState={{
           title: t('printerScanner.notFoundTitle'),
           message: t('printerScanner.notFoundBody'),
@@ -78,7 +81,7 @@ export default function ScannerResultScreen() {
           onAction: () => router.back(),
         }}
         retryLabel={t('printerScanner.retry')}
-        onRetry={reload}
+        onRetry={load.reload}
       >
         {printer && (
           <>

@@ -7,6 +7,7 @@ import { RecordStates } from '@/components/states/RecordStates';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useTaskDetailQuery, useTaskNamesQuery } from '@/queries/printRecords';
+import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
@@ -24,8 +25,9 @@ export default function TaskDetailScreen() {
   const router = useRouter();
   const palette = usePalette();
   const id = taskIdParam(useRouteParams().id);
-  const { record, loading, notFound, failure, reload, loadedAt } = useTaskDetailQuery(id);
-  const names = useTaskNamesQuery(record?.task, loadedAt);
+  const scope = useSessionScope();
+  const { record, loading, notFound, failure, reload, loadedAt } = useTaskDetailQuery(scope, id);
+  const names = useTaskNamesQuery(scope, record?.task, loadedAt);
 
   const goBack = () => router.back();
 

@@ -9,6 +9,7 @@ import { usePrintersQuery } from '@/queries/printers';
 import { usePrintTaskProgressQuery } from '@/queries/printTasks';
 import { QueryProvider } from '@/queries/QueryProvider';
 import { useQuoteQuery } from '@/queries/quote';
+import { useSessionScope } from '@/queries/session';
 import { StorageService } from '@/session/storage';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
@@ -52,7 +53,8 @@ const job = (copies: number): PrintJobRequest => ({
 describe('the quote', () => {
   it('is sent once, 300 ms after the last change of a burst, also when the burst ends where it began', async () => {
     const { result, rerender } = renderHook(
-      ({ request }: { request: PrintJobRequest | null }) => useQuoteQuery(request),
+      ({ request }: { request: PrintJobRequest | null }) =>
+        useQuoteQuery(useSessionScope(), request),
       { wrapper: Wrapper, initialProps: { request: job(1) } },
     );
     await advance(299);
@@ -89,7 +91,7 @@ describe('the quote', () => {
     const realQuote = printApi.quotePrintJob;
     let release: () => void = () => {};
     const { result, rerender } = renderHook(
-      ({ request }: { request: PrintJobRequest }) => useQuoteQuery(request),
+      ({ request }: { request: PrintJobRequest }) => useQuoteQuery(useSessionScope(), request),
       { wrapper: Wrapper, initialProps: { request: job(1) } },
     );
     await advance(300);
@@ -137,7 +139,9 @@ describe('following a task', () => {
       return answers.shift()!;
     });
 
-    const { result } = renderHook(() => usePrintTaskProgressQuery('t1'), { wrapper: Wrapper });
+    const { result } = renderHook(() => usePrintTaskProgressQuery(useSessionScope(), 't1'), {
+      wrapper: Wrapper,
+    });
     // The stored session is read first; the following starts with it.
     await settle();
     const started = Date.now();
@@ -161,7 +165,9 @@ describe('following a task', () => {
         snapshot: { state: 'error', error: 'Jam' },
       }),
     );
-    const { result } = renderHook(() => usePrintTaskProgressQuery('t2'), { wrapper: Wrapper });
+    const { result } = renderHook(() => usePrintTaskProgressQuery(useSessionScope(), 't2'), {
+      wrapper: Wrapper,
+    });
     await settle();
     await advance(2100);
     expect(result.current.data).toEqual({ state: 'error', end: 'error', error: 'Jam' });
@@ -173,7 +179,13 @@ describe('following a task', () => {
 describe('requests in flight', () => {
   it('two users of the same printer list at once send one request', async () => {
     const { result } = renderHook(
-      () => [usePrintersQuery({ page: 1, size: 50 }), usePrintersQuery({ page: 1, size: 50 })],
+      () => {
+        const scope = useSessionScope();
+        return [
+          usePrintersQuery(scope, { page: 1, size: 50 }),
+          usePrintersQuery(scope, { page: 1, size: 50 }),
+        ];
+      },
       { wrapper: Wrapper },
     );
     await advance(0);
