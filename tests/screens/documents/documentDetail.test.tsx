@@ -3,17 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-import {
-  answerWith,
-  changeLanguage,
-  currentUrl,
-  holdRequests,
-  inAppDialogButtons,
-  openAt,
-  path,
-  pressInAppDialogButton,
-  recordAlerts,
-} from '@/tests/screens/documents/harness';
+import { answerWith, currentUrl, holdRequests, inAppDialogButtons, pressInAppDialogButton, recordAlerts, switchLanguage } from '@/tests/helpers/screen';
+import { openAt, path } from '@/tests/screens/documents/harness';
 import { styleOf } from '@/tests/helpers/render';
 import { formatBytes } from '@/utils/format';
 
@@ -248,7 +239,7 @@ describe('document details of a service document', () => {
     await openDetail(`?id=${SEED_IDS.quickStart}`);
     const count = () => service.calls.filter((c) => c.path === '/document/detail').length;
     expect(count()).toBe(1);
-    await changeLanguage('zh-CN');
+    await switchLanguage('zh-CN');
     await waitFor(() => expect(count()).toBe(2));
   });
 });

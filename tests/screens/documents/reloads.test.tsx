@@ -7,7 +7,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { i18n } from '@/i18n';
 import { watchRequests } from '@/tests/helpers/fetchControl';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-import { openAt, recordAlerts } from '@/tests/screens/documents/harness';
+import { recordAlerts } from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();
 const alerts = recordAlerts();
