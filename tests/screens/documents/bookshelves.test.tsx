@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-import { answerWith, currentUrl, holdRequests, recordAlerts, switchLanguage } from '@/tests/helpers/screen';
+import {
+  answerWith,
+  currentUrl,
+  holdRequests,
+  recordAlerts,
+  switchLanguage,
+} from '@/tests/helpers/screen';
 import { openAt, path } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();

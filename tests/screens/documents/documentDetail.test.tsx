@@ -3,7 +3,15 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-import { answerWith, currentUrl, holdRequests, inAppDialogButtons, pressInAppDialogButton, recordAlerts, switchLanguage } from '@/tests/helpers/screen';
+import {
+  answerWith,
+  currentUrl,
+  holdRequests,
+  inAppDialogButtons,
+  pressInAppDialogButton,
+  recordAlerts,
+  switchLanguage,
+} from '@/tests/helpers/screen';
 import { openAt, path } from '@/tests/screens/documents/harness';
 import { styleOf } from '@/tests/helpers/render';
 import { formatBytes } from '@/utils/format';
