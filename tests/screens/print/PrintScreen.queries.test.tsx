@@ -13,15 +13,14 @@ import { StorageService } from '@/session/storage';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
+import { settle, switchLanguage } from '@/tests/helpers/screen';
 import {
   callsTo,
   jsonBody,
   openPrintScreen,
   isSelected,
-  settle,
   signedInOnFakeClock,
-  switchLanguage,
-} from './printScreenHarness';
+} from '@/tests/screens/print/printScreenHarness';
 
 jest.mock('@/components/image2pdf', () => jest.requireActual('@/tests/mocks/image2pdf'));
 
@@ -213,6 +212,7 @@ describe('a change of language', () => {
       );
 
     await switchLanguage('zh-CN');
+    await settle();
     expect(isSelected('Design Lab Color')).toBe(true);
     expect(screen.getByText('Library 2F')).toBeTruthy();
     await act(async () => release());
@@ -232,6 +232,7 @@ describe('a change of language', () => {
     expect(callsTo(service, 'GET', '/document/list')).toHaveLength(1);
 
     await switchLanguage('zh-TW');
+    await settle();
     expect(callsTo(service, 'GET', '/document/list')).toHaveLength(2);
     expect(screen.getByText('Velunta quick start')).toBeTruthy();
   });
