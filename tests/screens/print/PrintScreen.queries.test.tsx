@@ -13,7 +13,7 @@ import { StorageService } from '@/session/storage';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
-import { settle, switchLanguage } from '@/tests/helpers/screen';
+import { advance, settle, switchLanguage } from '@/tests/helpers/screen';
 import {
   callsTo,
   jsonBody,
@@ -30,14 +30,6 @@ signedInOnFakeClock(service);
 
 function Wrapper({ children }: { children: ReactNode }) {
   return <QueryProvider>{children}</QueryProvider>;
-}
-
-/** Moves the fake clock on, timer by timer, and lets the answers it released arrive. */
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-  await settle();
 }
 
 const quotes = () => callsTo(service, 'POST', '/print/quote');
