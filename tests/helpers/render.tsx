@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, useColorScheme as usePlatformColorScheme } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/i18n/LanguageContext';
 import { QueryProvider } from '@/queries/QueryProvider';
 import { ThemePreferenceProvider } from '@/theme/ThemePreference';
+import '@/tests/helpers/iconFont';
 
 type SystemScheme = 'light' | 'dark';
 
@@ -86,12 +86,6 @@ export function hostChildrenOf(testID: string): JsonNode[] {
   }
   throw new Error(`No element with testID "${testID}"`);
 }
-
-// Icons draw an empty text until their font has loaded, which would land outside act();
-// loading it once up front lets every icon draw its glyph at the first render.
-beforeAll(async () => {
-  await MaterialIcons.loadFont();
-});
 
 // Each test starts from a light system scheme, whatever the previous one set.
 afterEach(() => {

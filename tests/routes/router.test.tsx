@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DarkTheme, DefaultTheme, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -14,42 +14,12 @@ import PrintScreen from '@/app/print';
 import EditProfileScreen from '@/app/profile/edit';
 import { i18n, languageReady, setLanguage, type TranslationKey } from '@/i18n';
 import zhCN from '@/i18n/locales/zh-CN';
-import { StorageService } from '@/session/storage';
 import { setThemePreference } from '@/theme/ThemePreference';
+import { openAt, rootStack, settle } from '@/tests/helpers/screen';
 import { installStandIn } from '@/tests/helpers/service';
 
-// The real route tree, with its real layouts, providers and guards.
-const APP_DIR = './app';
-
-type Result = ReturnType<typeof renderRouter>;
-
-interface RouteNode {
-  name: string;
-  index?: number;
-  state?: { index?: number; routes: RouteNode[] };
-}
-
-/** The root stack's routes, bottom first, each with the route shown inside it. */
-function rootStack(result: Result): string[] {
-  const root = (result.getRouterState() as unknown as { routes: RouteNode[] }).routes[0];
-  return (root.state?.routes ?? []).map((route) => {
-    const inner = route.state;
-    if (!inner) return route.name;
-    return `${route.name} > ${inner.routes[inner.index ?? 0].name}`;
-  });
-}
-
-/** Lets the stored session, language and theme reads and the screens' first loads settle. */
-async function settle(): Promise<void> {
-  // renderRouter switches to fake timers, so only the due ones run.
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
-async function open(url: string): Promise<Result> {
-  const result = renderRouter(APP_DIR, { initialUrl: url });
-  await settle();
-  return result;
-}
+/** Opens the app's own route tree, with its real layouts, providers and guards. */
+const open = (url: string) => openAt(url, { wait: 'answers' });
 
 function headerConfigs(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll(
@@ -86,13 +56,6 @@ function hostNodesWith(styleName: string, value: string): ReactTestInstance[] {
 const service = installStandIn();
 const signIn = () => service.signIn();
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await setLanguage('en');
-  await StorageService.clearLoginSession();
-  await AsyncStorage.clear();
-});
-
 describe('opening a route path', () => {
   beforeEach(signIn);
 
@@ -123,8 +86,7 @@ describe('opening a route path', () => {
   });
 
   it('a fresh start lands on the feed tab', async () => {
-    const result = renderRouter(APP_DIR);
-    await act(async () => {});
+    const result = await openAt('/');
 
     expect(result.getPathname()).toBe('/');
     expect(tabButton(i18n.t('feed.title'))).toBeTruthy();

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n, setLanguage } from '@/i18n';
-import { openApp, recordAlerts } from '@/tests/screens/account/harness';
+import { openAt, recordAlerts } from '@/tests/helpers/screen';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
 jest.mock('expo-image-picker', () => ({
@@ -55,7 +55,7 @@ beforeEach(async () => {
 it('a refused permission shows the fixed English message in every language', async () => {
   await setLanguage('zh-CN');
   requestPermission.mockResolvedValue({ granted: false, status: 'denied' });
-  await openApp('/profile/avatar');
+  await openAt('/profile/avatar');
 
   await pick();
 
@@ -66,7 +66,7 @@ it('a refused permission shows the fixed English message in every language', asy
 });
 
 it('opens the picker for one square-cropped image; cancelling keeps the earlier pick', async () => {
-  await openApp('/profile/avatar');
+  await openAt('/profile/avatar');
   expect(saveButton()).toBeDisabled();
   pickerReturns({ uri: PICKED_PHOTO });
   await pick();
@@ -89,7 +89,7 @@ it('opens the picker for one square-cropped image; cancelling keeps the earlier 
 it('uploads an asset without type or name as image/jpeg "avatar-<ms>.jpg", reloads the user and goes back', async () => {
   const append = jest.spyOn(FormData.prototype, 'append');
   jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-  const result = await openApp('/profile/edit');
+  const result = await openAt('/profile/edit');
   act(() => router.push('/profile/avatar'));
   pickerReturns({ uri: PICKED_PHOTO });
   await pick();
@@ -108,7 +108,7 @@ it('uploads an asset without type or name as image/jpeg "avatar-<ms>.jpg", reloa
 });
 
 it('a refused upload shows the message in the error box and keeps the pick for another try', async () => {
-  await openApp('/profile/avatar');
+  await openAt('/profile/avatar');
   pickerReturns({ uri: NOT_A_PICTURE, mimeType: 'image/png', fileName: 'me.png' });
   await pick();
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n, type TranslationKey } from '@/i18n';
 import { StorageService } from '@/session/storage';
-import { openApp, recordAlerts } from '@/tests/screens/account/harness';
+import { openAt, recordAlerts } from '@/tests/helpers/screen';
 import { installStandIn } from '@/tests/helpers/service';
 
 // installStandIn installs jest hooks around each test; it is not a React hook.
@@ -59,7 +59,7 @@ describe('form rules, in order, before anything is sent', () => {
       'changePassword.errors.mismatch',
     ],
   ])('%s', async (_case, values, key) => {
-    await openApp('/profile/change-password');
+    await openAt('/profile/change-password');
     fill(values);
 
     await save();
@@ -71,7 +71,7 @@ describe('form rules, in order, before anything is sent', () => {
 
 describe('answers of the service', () => {
   it('a wrong current password shows the fixed text in the error box, not an alert', async () => {
-    await openApp('/profile/change-password');
+    await openAt('/profile/change-password');
     fill(['not-my-password', 'secret12', 'secret12']);
 
     await save();
@@ -82,7 +82,7 @@ describe('answers of the service', () => {
   });
 
   it('a change sends both passwords as typed, confirms, goes back and stays signed in', async () => {
-    const result = await openApp('/profile');
+    const result = await openAt('/profile');
     act(() => router.push('/profile/change-password'));
     await screen.findByLabelText(t(LABELS[0]));
     fill([service.passwords.user, ' new-secret ', ' new-secret ']);

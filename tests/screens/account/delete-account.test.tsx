@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 import { StorageService } from '@/session/storage';
-import { openApp, recordAlerts } from '@/tests/screens/account/harness';
+import { openAt, recordAlerts } from '@/tests/helpers/screen';
 import { installStandIn } from '@/tests/helpers/service';
 
 // installStandIn installs jest hooks around each test; it is not a React hook.
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 it('cancelling the confirmation requests nothing', async () => {
-  await openApp('/settings/delete-account');
+  await openAt('/settings/delete-account');
 
   fireEvent.press(deleteButton());
   alerts.press(t('settings.deleteAccountConfirmTitle'), t('settings.cancel'));
@@ -36,7 +36,7 @@ it('cancelling the confirmation requests nothing', async () => {
 it.each([false, true])(
   'with "delete my posts" %s: 1500 ms of waiting, the notice, then sign-out and the login screen',
   async (deletePosts) => {
-    const result = await openApp('/settings/delete-account');
+    const result = await openAt('/settings/delete-account');
     if (deletePosts)
       fireEvent(screen.getByLabelText(t('settings.deleteMyPosts')), 'valueChange', true);
     jest.useFakeTimers({

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n, type TranslationKey } from '@/i18n';
-import { openApp, recordAlerts } from '@/tests/screens/account/harness';
+import { openAt, recordAlerts } from '@/tests/helpers/screen';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
 // installStandIn installs jest hooks around each test; it is not a React hook.
@@ -34,7 +34,7 @@ describe('filling the form', () => {
   it('a fresh copy of the user arriving while the user types fills only the untouched fields', async () => {
     await service.signIn();
     const release = holdCurrentUser();
-    await openApp('/profile/edit');
+    await openAt('/profile/edit');
     // The stored copy is shown first.
     await waitFor(() => expect(nickname().props.value).toBe('Alice Chen'));
 
@@ -55,7 +55,7 @@ describe('filling the form', () => {
     Object.assign(service.state.users.get(SEED_IDS.alice)!, { bio: '', website: '' });
     await service.signIn();
 
-    await openApp('/profile/edit');
+    await openAt('/profile/edit');
 
     await waitFor(() => expect(nickname().props.value).toBe('Alice Chen'));
     expect(bio().props.value).toBe('');
@@ -66,7 +66,7 @@ describe('filling the form', () => {
 describe('saving', () => {
   it('sends all three fields trimmed and confirms in an alert whose button goes back', async () => {
     await service.signIn();
-    const result = await openApp('/profile');
+    const result = await openAt('/profile');
     act(() => router.push('/profile/edit'));
     await waitFor(() => expect(nickname().props.value).toBe('Alice Chen'));
     fireEvent.changeText(nickname(), '   ');
@@ -91,7 +91,7 @@ describe('saving', () => {
 
   it('a refused save shows the service message in the error box, not an alert, and keeps the text', async () => {
     await service.signIn();
-    await openApp('/profile/edit');
+    await openAt('/profile/edit');
     await waitFor(() => expect(nickname().props.value).toBe('Alice Chen'));
     fireEvent.changeText(website(), ' ftp://files ');
 

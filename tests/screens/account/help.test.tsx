@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config';
 import { i18n, type TranslationKey } from '@/i18n';
-import { openApp, recordAlerts } from '@/tests/screens/account/harness';
+import { openAt, recordAlerts } from '@/tests/helpers/screen';
 import { installStandIn } from '@/tests/helpers/service';
 
 jest.mock('expo-linking', () => ({
@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 
 it('a signed-out user sees the whole page', async () => {
-  const result = await openApp('/profile/help');
+  const result = await openAt('/profile/help');
 
   expect(result.getPathname()).toBe('/profile/help');
   expect(screen.getByText(t('profile.helpPage.introTitle'))).toBeTruthy();
@@ -45,7 +45,7 @@ it.each<[TranslationKey, string]>([
 ])('%s opens %s', async (titleKey, url) => {
   canOpenURL.mockResolvedValue(true);
   openURL.mockResolvedValue(true);
-  await openApp('/profile/help');
+  await openAt('/profile/help');
 
   await tapRow(titleKey);
 
@@ -61,7 +61,7 @@ it.each([
   ],
 ])('with %s the alert gives the full address', async (_case, arrange) => {
   arrange();
-  await openApp('/profile/help');
+  await openAt('/profile/help');
 
   await tapRow('profile.helpPage.emailTitle');
 

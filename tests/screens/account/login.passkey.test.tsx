@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n, setLanguage, type LanguageSetting } from '@/i18n';
 import { loginWithPasskey } from '@/session/passkey';
-import { openApp, rootStack } from '@/tests/screens/account/harness';
+import { openAt, rootStack } from '@/tests/helpers/screen';
 import { installStandIn } from '@/tests/helpers/service';
 
 // The browser authenticator does not exist under jest; the ceremony's outcome is what matters here.
@@ -51,7 +51,7 @@ describe('passkey sign-in', () => {
     async (language, _case, failure, message) => {
       await setLanguage(language);
       ceremony.mockRejectedValueOnce(failure);
-      await openApp('/login');
+      await openAt('/login');
       await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
       const captchaLoads = service.calls.filter((call) => call.path === '/user/captcha').length;
 
@@ -68,7 +68,7 @@ describe('passkey sign-in', () => {
     // The ceremony stores a session that holds the token alone.
     const { token } = await service.signIn();
     ceremony.mockResolvedValueOnce({ token });
-    const result = await openApp('/login');
+    const result = await openAt('/login');
 
     await pressPasskeyButton();
 

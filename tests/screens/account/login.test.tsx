@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n, type TranslationKey } from '@/i18n';
 import { StorageService } from '@/session/storage';
-import { openApp, rootStack } from '@/tests/screens/account/harness';
+import { openAt, rootStack } from '@/tests/helpers/screen';
 import { installStandIn } from '@/tests/helpers/service';
 
 // installStandIn installs jest hooks around each test; it is not a React hook.
@@ -41,7 +41,7 @@ const loginCalls = () => service.calls.filter((call) => call.path === '/user/log
 const captchaCalls = () => service.calls.filter((call) => call.path === '/user/captcha');
 
 async function openLogin() {
-  const result = await openApp('/login');
+  const result = await openAt('/login');
   await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
   return result;
 }
@@ -140,7 +140,7 @@ describe('password sign-in', () => {
       if (String(input).includes('/user/captcha')) throw new TypeError('offline');
       return realFetch(input, init);
     }) as typeof fetch;
-    await openApp('/login');
+    await openAt('/login');
 
     expect(await screen.findByText(t('errors.network'))).toBeTruthy();
     expect(screen.getByText(t('login.captchaLoading'))).toBeTruthy();
@@ -157,7 +157,7 @@ describe('password sign-in', () => {
 
 describe('after a sign-in', () => {
   it('the root stack holds only the tabs, with profile selected, so back does not return to the form', async () => {
-    const result = await openApp('/profile');
+    const result = await openAt('/profile');
     act(() => router.push('/login'));
     await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
     expect(rootStack(result)).toEqual(['(tabs) > profile', 'login']);
@@ -180,7 +180,7 @@ describe('after a sign-in', () => {
   });
 
   it('the profile tab that opens asks for the user and the quota once each', async () => {
-    const result = await openApp('/profile');
+    const result = await openAt('/profile');
     act(() => router.push('/login'));
     await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
     fill({

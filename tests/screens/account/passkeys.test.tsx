@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { i18n } from '@/i18n';
 import { registerPasskey } from '@/session/passkey';
 import { StorageService } from '@/session/storage';
-import { openApp, recordAlerts } from '@/tests/screens/account/harness';
+import { openAt, recordAlerts } from '@/tests/helpers/screen';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
 // The authenticator does not exist under jest: support is switched on and the ceremony stubbed.
@@ -44,7 +44,7 @@ const listCalls = () => service.calls.filter((call) => call.path === '/user/pass
 const renameCalls = () => service.calls.filter((call) => call.path === '/user/passkey/rename');
 
 async function openPasskeys() {
-  await openApp('/settings/passkeys');
+  await openAt('/settings/passkeys');
   await waitFor(() => expect(listCalls()).toHaveLength(1));
   await waitForList();
 }
@@ -85,7 +85,7 @@ describe('the list', () => {
       throw new TypeError('offline');
     }) as typeof fetch;
 
-    await openApp('/settings/passkeys');
+    await openAt('/settings/passkeys');
 
     await waitFor(() =>
       expect(alerts.all).toEqual([
@@ -100,7 +100,7 @@ describe('signed out', () => {
   it('asks the service nothing and shows the empty list', async () => {
     await StorageService.clearLoginSession();
 
-    await openApp('/settings/passkeys');
+    await openAt('/settings/passkeys');
 
     expect(await screen.findByText(t('settings.passkeysEmpty'))).toBeTruthy();
     expect(listCalls()).toEqual([]);

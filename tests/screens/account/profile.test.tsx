@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { i18n } from '@/i18n';
 import { utcDay } from '@/service/state';
-import { openApp, recordAlerts } from '@/tests/screens/account/harness';
+import { openAt, recordAlerts } from '@/tests/helpers/screen';
 import { APP_VERSION } from '@/utils/format';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
@@ -18,14 +18,14 @@ function usePagesToday(pages: number) {
 }
 
 async function openProfile() {
-  const result = await openApp('/profile');
+  const result = await openAt('/profile');
   await screen.findByTestId('quota-card');
   return result;
 }
 
 describe('signed out', () => {
   it('invites the user to sign in or register and asks the service nothing but the visit', async () => {
-    await openApp('/profile');
+    await openAt('/profile');
 
     expect(screen.getByText(t('profile.notLoggedIn'))).toBeTruthy();
     expect(screen.getByText(t('profile.login'))).toBeTruthy();
@@ -158,7 +158,7 @@ describe('requests', () => {
   it.each(['/profile/edit', '/profile/avatar', '/profile/change-password'])(
     'a guarded screen opened signed out (%s) sends nothing and moves to sign-in',
     async (url) => {
-      const result = await openApp(url);
+      const result = await openAt(url);
 
       await waitFor(() => expect(result.getPathname()).toBe('/login'));
       // Only the visit reports and, once there, the sign-in screen's captcha go out.

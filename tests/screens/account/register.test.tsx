@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n, type TranslationKey } from '@/i18n';
 import { StorageService } from '@/session/storage';
-import { openApp, rootStack } from '@/tests/screens/account/harness';
+import { openAt, rootStack } from '@/tests/helpers/screen';
 import { installStandIn } from '@/tests/helpers/service';
 
 // installStandIn installs jest hooks around each test; it is not a React hook.
@@ -25,7 +25,7 @@ const leave = (field: Field) => fireEvent(input(field), 'blur');
 const shown = (key: TranslationKey) => screen.queryAllByText(t(key)).length;
 
 async function openRegister() {
-  const result = await openApp('/register');
+  const result = await openAt('/register');
   await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
   return result;
 }
@@ -141,7 +141,7 @@ describe('submission', () => {
   });
 
   it('a registration signs in and leaves the tab frame alone on the profile tab', async () => {
-    const result = await openApp('/login');
+    const result = await openAt('/login');
     act(() => router.push('/register'));
     await waitFor(() => expect(screen.getByTestId('captcha-image')).toBeTruthy());
     type('username', '  newuser  ');

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { i18n } from '@/i18n';
 import zhTW from '@/i18n/locales/zh-TW';
 import { StorageService } from '@/session/storage';
-import { openApp, recordAlerts } from '@/tests/screens/account/harness';
+import { openAt, recordAlerts } from '@/tests/helpers/screen';
 import { installStandIn } from '@/tests/helpers/service';
 
 // installStandIn installs jest hooks around each test; it is not a React hook.
@@ -22,14 +22,14 @@ async function tap(name: string) {
 
 describe('language', () => {
   it('with nothing stored the Auto row is marked', async () => {
-    await openApp('/settings');
+    await openAt('/settings');
 
     expect(radio('Auto')).toBeChecked();
     expect(screen.getByText(`${t('settings.currentLanguage')}: Auto`)).toBeTruthy();
   });
 
   it('a chosen language is stored, marked and drawn at once', async () => {
-    await openApp('/settings');
+    await openAt('/settings');
 
     await tap('繁體中文');
 
@@ -48,7 +48,7 @@ describe('language', () => {
     });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      await openApp('/settings');
+      await openAt('/settings');
 
       await tap('繁體中文');
 
@@ -63,7 +63,7 @@ describe('language', () => {
 
 describe('theme', () => {
   it('a tap moves the mark and stores the preference', async () => {
-    await openApp('/settings');
+    await openAt('/settings');
     // The theme's "system" row comes first; the Auto language row carries the same English words.
     expect(screen.getAllByRole('radio', { name: t('settings.system') })[0]).toBeChecked();
 
@@ -78,7 +78,7 @@ describe('theme', () => {
 describe('sign-out', () => {
   it('cancelling changes nothing; confirming signs out, also offline, and opens the login screen', async () => {
     await service.signIn();
-    const result = await openApp('/settings');
+    const result = await openAt('/settings');
 
     fireEvent.press(screen.getByText(t('profile.logout')));
     alerts.press(t('profile.alert.logoutTitle'), t('profile.alert.cancel'));

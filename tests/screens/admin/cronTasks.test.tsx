@@ -4,6 +4,7 @@ import type { CronTask } from '@/api/types';
 import { i18n } from '@/i18n';
 import { installStandIn } from '@/tests/helpers/service';
 
+import { recordAlerts, settle } from '@/tests/helpers/screen';
 import {
   answerWith,
   bodyOf,
@@ -11,11 +12,9 @@ import {
   holdRequests,
   openAt,
   pathIs,
-  recordAlerts,
-  settle,
   textsOf,
   withinRow,
-} from './harness';
+} from '@/tests/screens/admin/harness';
 
 const service = installStandIn();
 const alerts = recordAlerts();

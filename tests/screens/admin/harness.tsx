@@ -1,10 +1,6 @@
-// Shared set-up of the administration screen tests: the management stack and the printer
-// details route over the in-process stand-in, on jest's fake clock (renderRouter installs it).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+// The administration routes of the admin screen tests (the management stack and the printer
+// details route), and request helpers that pick requests by their body.
+import { screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import ManagementStackLayout from '@/app/management/_layout';
@@ -14,55 +10,26 @@ import PrinterManagementScreen from '@/app/management/printers';
 import AdminStatisticsScreen from '@/app/management/statistics';
 import UserManagementScreen from '@/app/management/users';
 import PrinterDetailScreen from '@/app/profile/printer-detail';
-import { setLanguage } from '@/i18n';
-import { LanguageProvider } from '@/i18n/LanguageContext';
-import { DialogHost } from '@/platform/dialog';
-import { QueryProvider } from '@/queries/QueryProvider';
 import type { UserRecord } from '@/service/state';
-import { StorageService } from '@/session/storage';
+import { opener, ScreenLayout, settle, textStub } from '@/tests/helpers/screen';
 import type { RecordedCall, StandInHandle } from '@/tests/helpers/service';
 
-export type RouterResult = ReturnType<typeof renderRouter>;
-
-function Layout() {
-  return (
-    <LanguageProvider>
-      <QueryProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-        <DialogHost />
-      </QueryProvider>
-    </LanguageProvider>
-  );
-}
-
-const ROUTES = {
-  _layout: Layout,
-  index: () => <Text>home</Text>,
-  login: () => <Text>login screen</Text>,
-  'management/_layout': ManagementStackLayout,
-  'management/index': ManagementScreen,
-  'management/users': UserManagementScreen,
-  'management/printers': PrinterManagementScreen,
-  'management/cron-tasks': CronTasksManagementScreen,
-  'management/statistics': AdminStatisticsScreen,
-  'profile/printer-detail': PrinterDetailScreen,
-};
-
-/** Lets every answer of the stand-in arrive, without moving the fake clock on. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
-
-/** Opens the management routes at `url` and lets the first loads end. */
-export async function openAt(url: string): Promise<RouterResult> {
-  const result = renderRouter(ROUTES, { initialUrl: url });
-  await settle();
-  return result;
-}
+/** Opens the management routes at a path and lets the first loads end. */
+export const openAt = opener(
+  {
+    _layout: ScreenLayout,
+    index: textStub('home'),
+    login: textStub('login screen'),
+    'management/_layout': ManagementStackLayout,
+    'management/index': ManagementScreen,
+    'management/users': UserManagementScreen,
+    'management/printers': PrinterManagementScreen,
+    'management/cron-tasks': CronTasksManagementScreen,
+    'management/statistics': AdminStatisticsScreen,
+    'profile/printer-detail': PrinterDetailScreen,
+  },
+  { wait: 'answers' },
+);
 
 /** The calls below "/api" whose path starts with `prefix`. */
 export function callsTo(service: StandInHandle, prefix: string): RecordedCall[] {
@@ -177,24 +144,6 @@ export function withinRow(testID: string) {
   return within(screen.getByTestId(testID));
 }
 
-export { recordAlerts, type RecordedAlert } from '@/tests/helpers/alerts';
-
-beforeAll(async () => {
-  // Icons draw once their font has loaded; loading it up front keeps that inside act().
-  await MaterialIcons.loadFont();
-});
-
 beforeEach(() => {
-  // The REST client logs every call.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  await setLanguage('en');
-  await StorageService.clearLoginSession();
-  await AsyncStorage.clear();
 });

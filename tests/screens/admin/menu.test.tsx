@@ -4,7 +4,8 @@ import { ActivityIndicator } from 'react-native';
 import { i18n } from '@/i18n';
 import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
 
-import { callsTo, holdRequests, openAt, pathIs, settle } from './harness';
+import { settle } from '@/tests/helpers/screen';
+import { callsTo, holdRequests, openAt, pathIs } from '@/tests/screens/admin/harness';
 
 const service = installStandIn();
 const t = i18n.t;

@@ -6,6 +6,7 @@ import { i18n } from '@/i18n';
 import type { PrinterRecord } from '@/service/state';
 import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
 
+import { recordAlerts, settle } from '@/tests/helpers/screen';
 import {
   answerWith,
   bodyOf,
@@ -14,9 +15,7 @@ import {
   holdRequests,
   openAt,
   pathIs,
-  recordAlerts,
-  settle,
-} from './harness';
+} from '@/tests/screens/admin/harness';
 
 const service = installStandIn();
 const alerts = recordAlerts();

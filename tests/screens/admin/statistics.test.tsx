@@ -6,6 +6,7 @@ import { i18n } from '@/i18n';
 import { StorageService } from '@/session/storage';
 import { installStandIn } from '@/tests/helpers/service';
 
+import { settle } from '@/tests/helpers/screen';
 import {
   answerWith,
   bodyOf,
@@ -13,9 +14,8 @@ import {
   holdRequests,
   openAt,
   pathIs,
-  settle,
   textsOf,
-} from './harness';
+} from '@/tests/screens/admin/harness';
 
 const service = installStandIn();
 const t = i18n.t;

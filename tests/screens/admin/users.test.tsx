@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { i18n } from '@/i18n';
 import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
 
+import { recordAlerts, settle } from '@/tests/helpers/screen';
 import {
   addUser,
   answerWith,
@@ -13,11 +14,9 @@ import {
   holdRequests,
   openAt,
   pathIs,
-  recordAlerts,
-  settle,
   userRowNames,
   withinRow,
-} from './harness';
+} from '@/tests/screens/admin/harness';
 
 const service = installStandIn();
 const alerts = recordAlerts();

@@ -5,16 +5,8 @@ import { ActivityIndicator, RefreshControl } from 'react-native';
 import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { styleOf } from '@/tests/helpers/render';
-import {
-  answerWith,
-  callsTo,
-  currentUrl,
-  holdRequests,
-  openAt,
-  press,
-  request,
-  settle,
-} from '@/tests/screens/community/harness';
+import { answerWith, currentUrl, holdRequests, press, settle } from '@/tests/helpers/screen';
+import { callsTo, openAt, request } from '@/tests/screens/community/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
 const service = installStandIn();
@@ -141,6 +133,7 @@ describe('community tab', () => {
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
 
     await held.release();
+    await settle();
     expect(callsTo(service, 'GET', '/community/list').length).toBe(before + 1);
     expect(screen.getByText('Renamed while away')).toBeTruthy();
   });

@@ -7,19 +7,15 @@ import { StorageService } from '@/session/storage';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
-  callsTo,
   currentUrl,
   holdRequests,
   inAppDialogButtons,
-  isDisabled,
-  jsonBody,
-  openAt,
   press,
   pressInAppDialogButton,
   recordAlerts,
-  request,
   settle,
-} from '@/tests/screens/community/harness';
+} from '@/tests/helpers/screen';
+import { callsTo, isDisabled, jsonBody, openAt, request } from '@/tests/screens/community/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
 const service = installStandIn();
@@ -30,7 +26,7 @@ const GRIN = '\u{1F600}';
 async function openPost(id: string, username = 'alice') {
   await service.signIn(username);
   // The tab below gives back somewhere to go.
-  return openAt(`/community/post-detail?id=${id}`, ['/community']);
+  return openAt(`/community/post-detail?id=${id}`, { history: ['/community'] });
 }
 
 const likeButton = () => screen.getByTestId('like-button');
@@ -85,7 +81,7 @@ async function openMenu(): Promise<string[]> {
 async function chooseInMenu(label: string) {
   const menu = alerts.all.find((alert) => alert.title === '');
   if (menu) alerts.press('', label);
-  else await pressInAppDialogButton(label);
+  else pressInAppDialogButton(label);
   await settle();
 }
 
@@ -158,6 +154,7 @@ describe('post details', () => {
     expect(screen.queryByTestId('post-body')).toBeNull();
     expect(screen.UNSAFE_getAllByType(ActivityIndicator).length).toBeGreaterThan(0);
     await held.release();
+    await settle();
     expect(screen.getByText('Changed meanwhile')).toBeTruthy();
     expect(callsTo(service, 'POST', '/community/4003/view')).toHaveLength(2);
     expect(callsTo(service, 'GET', '/community/4003/comments')).toHaveLength(2);
@@ -166,12 +163,13 @@ describe('post details', () => {
   it('never shows an answer for the earlier post under the current one', async () => {
     await service.signIn();
     const held = holdRequests(request('GET', '/community/detail'));
-    await openAt('/community/post-detail?id=4001', ['/community']);
+    await openAt('/community/post-detail?id=4001', { history: ['/community'] });
     await act(async () => {
       router.setParams({ id: '4003' });
     });
     await settle();
     await held.release();
+    await settle();
     expect(screen.getByText('Looking for a colour printer near the library')).toBeTruthy();
     expect(screen.queryByText('Welcome to the Velunta community')).toBeNull();
   });
@@ -189,6 +187,7 @@ describe('likes', () => {
     expect(held.held).toBe(1);
 
     await held.release();
+    await settle();
     expect(isDisabled(likeButton())).toBe(false);
     expect(likeCount()).toBe(2);
     expect(service.state.posts.get('4002')!.likes.has(SEED_IDS.alice)).toBe(true);
@@ -365,6 +364,7 @@ describe('comments', () => {
     expect(row()).not.toBeNull();
 
     await held.release();
+    await settle();
     expect(row()).toBeNull();
     expect(service.state.comments.has('4102')).toBe(false);
     expect(screen.getByTestId('comment-count').props.children).toBe(1);
@@ -430,7 +430,7 @@ describe('the more-menu', () => {
     await service.signIn();
     await StorageService.clearUserInfo();
     const held = holdRequests(request('POST', '/user/me'));
-    await openAt('/community/post-detail?id=4002', ['/community']);
+    await openAt('/community/post-detail?id=4002', { history: ['/community'] });
     expect(await openMenu()).toEqual([
       t('community.share'),
       t('community.report'),
@@ -438,6 +438,7 @@ describe('the more-menu', () => {
     ]);
     expect(screen.queryAllByRole('button', { name: t('community.detail.delete') })).toEqual([]);
     await held.release();
+    await settle();
   });
 
   it("lets the administrator delete another user's post after confirming", async () => {

@@ -8,16 +8,13 @@ import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
-  callsTo,
   holdRequests,
-  isDisabled,
-  jsonBody,
-  openAt,
   press,
   recordAlerts,
-  request,
+  settle,
   switchLanguage,
-} from '@/tests/screens/community/harness';
+} from '@/tests/helpers/screen';
+import { callsTo, isDisabled, jsonBody, openAt, request } from '@/tests/screens/community/harness';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -64,8 +61,9 @@ function picks(...uris: string[]) {
   });
 }
 
-const openNew = () => openAt('/community/post-create', ['/community']);
-const openEdit = (id: string) => openAt(`/community/post-create?id=${id}`, ['/community']);
+const openNew = () => openAt('/community/post-create', { history: ['/community'] });
+const openEdit = (id: string) =>
+  openAt(`/community/post-create?id=${id}`, { history: ['/community'] });
 const field = (id: string) => screen.getByTestId(id);
 const type = (id: string, text: string) => fireEvent.changeText(field(id), text);
 const publish = () => press(screen.getByRole('button', { name: t('community.create.publish') }));
@@ -207,6 +205,7 @@ describe('images', () => {
     expect(isDisabled(screen.getByTestId('add-images'))).toBe(true);
     expect(screen.getByTestId('images-uploading')).toBeTruthy();
     await held.release();
+    await settle();
     expect(isDisabled(screen.getByTestId('add-images'))).toBe(false);
     expect(heldImages()).toHaveLength(1);
   });
@@ -261,6 +260,7 @@ describe('editing a post', () => {
     expect(screen.queryByTestId('post-title')).toBeNull();
     expect(screen.UNSAFE_getAllByType(ActivityIndicator).length).toBeGreaterThan(0);
     await held.release();
+    await settle();
 
     expect(field('post-title').props.value).toBe('Tips for double-sided printing');
     expect(field('post-tags').props.value).toBe('tips, paper');
@@ -385,6 +385,7 @@ describe('editing a post', () => {
     type('post-tags', 'one, two');
     const loads = callsTo(service, 'GET', '/community/detail').length;
     await switchLanguage('zh-CN');
+    await settle();
     expect(screen.getByText(t('community.create.editTitle'))).toBeTruthy();
     expect(field('post-title').props.value).toBe('My new title');
     expect(field('post-tags').props.value).toBe('one, two');

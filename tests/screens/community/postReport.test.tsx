@@ -2,16 +2,8 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 import { installStandIn } from '@/tests/helpers/service';
-import {
-  answerWith,
-  callsTo,
-  jsonBody,
-  openAt,
-  press,
-  recordAlerts,
-  request,
-  settle,
-} from '@/tests/screens/community/harness';
+import { answerWith, press, recordAlerts, settle } from '@/tests/helpers/screen';
+import { callsTo, jsonBody, openAt, request } from '@/tests/screens/community/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
 const service = installStandIn();
@@ -20,7 +12,7 @@ const t = i18n.t;
 
 async function openReport(query: string) {
   await service.signIn();
-  return openAt(`/community/post-report${query}`, ['/community']);
+  return openAt(`/community/post-report${query}`, { history: ['/community'] });
 }
 
 async function fillAndSubmit(reason: string, description: string) {

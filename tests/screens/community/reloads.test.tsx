@@ -6,7 +6,8 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { i18n } from '@/i18n';
 import { watchRequests } from '@/tests/helpers/fetchControl';
 import { installStandIn } from '@/tests/helpers/service';
-import { openAt, press, recordAlerts, settle } from '@/tests/screens/community/harness';
+import { press, recordAlerts, settle } from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/community/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
 const service = installStandIn();
@@ -77,7 +78,7 @@ describe('changes made on a post', () => {
     ],
   ])('after %s the tab loads once, on its focus', async (_case, change, sentForChange) => {
     await service.signIn();
-    await openAt('/community/post-detail?id=4002', ['/community']);
+    await openAt('/community/post-detail?id=4002', { history: ['/community'] });
     const watch = watchRequests();
 
     await change();
@@ -92,7 +93,7 @@ describe('changes made on a post', () => {
 
   it('sends one like for two presses in the same instant', async () => {
     await service.signIn();
-    await openAt('/community/post-detail?id=4002', ['/community']);
+    await openAt('/community/post-detail?id=4002', { history: ['/community'] });
     const watch = watchRequests();
     act(() => {
       fireEvent.press(likeButton());

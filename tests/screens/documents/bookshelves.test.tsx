@@ -5,13 +5,12 @@ import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
-  changeLanguage,
   currentUrl,
   holdRequests,
-  openAt,
-  path,
   recordAlerts,
-} from '@/tests/screens/documents/harness';
+  switchLanguage,
+} from '@/tests/helpers/screen';
+import { openAt, path } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();
 const alerts = recordAlerts();
@@ -184,7 +183,7 @@ describe('bookshelf editor', () => {
     await open(`/profile/bookshelf-edit?id=${STUDY}`);
     await waitFor(() => expect(nameField().props.value).toBe('Study'));
     fireEvent.changeText(nameField(), 'Typed name');
-    await changeLanguage('zh-CN');
+    await switchLanguage('zh-CN');
     await act(async () => {});
     expect(screen.getByDisplayValue('Typed name')).toBeTruthy();
     expect(calls('/bookshelf/detail')).toHaveLength(1);

@@ -5,15 +5,14 @@ import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
-  changeLanguage,
   currentUrl,
   holdRequests,
   inAppDialogButtons,
-  openAt,
-  path,
   pressInAppDialogButton,
   recordAlerts,
-} from '@/tests/screens/documents/harness';
+  switchLanguage,
+} from '@/tests/helpers/screen';
+import { openAt, path } from '@/tests/screens/documents/harness';
 import { styleOf } from '@/tests/helpers/render';
 import { formatBytes } from '@/utils/format';
 
@@ -248,7 +247,7 @@ describe('document details of a service document', () => {
     await openDetail(`?id=${SEED_IDS.quickStart}`);
     const count = () => service.calls.filter((c) => c.path === '/document/detail').length;
     expect(count()).toBe(1);
-    await changeLanguage('zh-CN');
+    await switchLanguage('zh-CN');
     await waitFor(() => expect(count()).toBe(2));
   });
 });

@@ -6,14 +6,8 @@ import * as documentApi from '@/api/document';
 import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { addDocuments } from '@/tests/screens/documents/fixtures';
-import {
-  answerWith,
-  changeLanguage,
-  currentUrl,
-  holdRequests,
-  openAt,
-  path,
-} from '@/tests/screens/documents/harness';
+import { answerWith, currentUrl, holdRequests, switchLanguage } from '@/tests/helpers/screen';
+import { openAt, path } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();
 const t = i18n.t;
@@ -294,7 +288,7 @@ describe('public document explorer', () => {
   it('loads the first page again after a change of language', async () => {
     await openExplore();
     await screen.findByText('Velunta quick start');
-    await changeLanguage('zh-TW');
+    await switchLanguage('zh-TW');
     await waitFor(() => expect(exploreCalls()).toHaveLength(2));
     expect(screen.getByText('Velunta quick start')).toBeTruthy();
   });

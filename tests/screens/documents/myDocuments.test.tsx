@@ -3,14 +3,8 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { addDocuments } from '@/tests/screens/documents/fixtures';
-import {
-  answerWith,
-  currentUrl,
-  holdRequests,
-  openAt,
-  path,
-  recordAlerts,
-} from '@/tests/screens/documents/harness';
+import { answerWith, currentUrl, holdRequests, recordAlerts } from '@/tests/helpers/screen';
+import { openAt, path } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();
 const alerts = recordAlerts();

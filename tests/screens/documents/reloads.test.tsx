@@ -7,7 +7,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { i18n } from '@/i18n';
 import { watchRequests } from '@/tests/helpers/fetchControl';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-import { openAt, recordAlerts } from '@/tests/screens/documents/harness';
+import { recordAlerts, settle } from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();
 const alerts = recordAlerts();
@@ -19,15 +20,6 @@ const STUDY_LOADS = [
   `GET /bookshelf/detail?id=${STUDY}`,
   `GET /bookshelf/documents?id=${STUDY}&page=1&size=50`,
 ];
-
-/** Lets every answer arrive, without moving the fake clock. */
-async function settle() {
-  for (let i = 0; i < 20; i += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
 
 async function back() {
   await act(async () => {

@@ -7,7 +7,8 @@ import { REPORT_REASONS } from '@/components/report/reasons';
 import { i18n } from '@/i18n';
 import { installStandIn } from '@/tests/helpers/service';
 import { renderWithProviders } from '@/tests/helpers/render';
-import { currentUrl, openAt, recordAlerts } from '@/tests/screens/documents/harness';
+import { currentUrl, recordAlerts } from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();
 const alerts = recordAlerts();

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { DATA_PLACEHOLDER } from '@/components/documents/viewerPage';
 import { i18n } from '@/i18n';
 import { PDF_VIEWER_HTML, DOCX_VIEWER_HTML } from '@/pages/dist/viewer-pages';
+import { settle } from '@/tests/helpers/screen';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { cacheDirectory, openViewer, shownWebView } from '@/tests/screens/documents/viewerHarness';
 
@@ -48,13 +49,6 @@ const md5Of = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex
 async function openDocument(id: string, mimetype: string, md5 = doc(id).md5) {
   const result = await openViewer({ id, mimetype, md5, title: 'ignored', size: '1' });
   return result;
-}
-
-/** Lets the stand-in answer and the screen draw, with the clock standing still. */
-async function settle(rounds = 20) {
-  for (let round = 0; round < rounds; round += 1) {
-    await act(() => jest.advanceTimersByTimeAsync(0));
-  }
 }
 
 /** Settles until `check` holds, with the clock standing still. */

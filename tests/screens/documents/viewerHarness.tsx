@@ -1,48 +1,30 @@
-// Shared set-up of the document viewer tests: the viewer and a print stub in a stack with
-// the language context and the query layer, over the in-process stand-in and a cache
-// directory in memory.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+// The document viewer tests' routes: the viewer and a print stub, over the in-process stand-in
+// and a cache directory in memory.
+import { useLocalSearchParams } from 'expo-router';
+import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import DocumentBrowseScreen from '@/app/document-browse';
-import { LanguageProvider } from '@/i18n/LanguageContext';
 import { setDocumentFileStore } from '@/queries/documentFile';
-import { QueryProvider } from '@/queries/QueryProvider';
 import { createMemoryFileStore, type MemoryFileStore } from '@/tests/helpers/memoryFileStore';
-
-export type RouterResult = ReturnType<typeof renderRouter>;
-
-function Layout() {
-  return (
-    <LanguageProvider>
-      <QueryProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </QueryProvider>
-    </LanguageProvider>
-  );
-}
+import { opener, ScreenLayout, textStub, type RouterResult } from '@/tests/helpers/screen';
 
 function PrintStub() {
   const { file_id: fileId } = useLocalSearchParams<{ file_id?: string }>();
   return <Text>print screen for {String(fileId)}</Text>;
 }
 
-const ROUTES = {
-  _layout: Layout,
-  index: () => <Text>home</Text>,
+const openAt = opener({
+  _layout: ScreenLayout,
+  index: textStub('home'),
   'document-browse': DocumentBrowseScreen,
   print: PrintStub,
-  login: () => <Text>login screen</Text>,
-};
+  login: textStub('login screen'),
+});
 
-export async function openViewer(params: Record<string, string>): Promise<RouterResult> {
-  const query = new URLSearchParams(params).toString();
-  const result = renderRouter(ROUTES, { initialUrl: `/document-browse?${query}` });
-  await act(async () => {});
-  return result;
+export function openViewer(params: Record<string, string>): Promise<RouterResult> {
+  return openAt(`/document-browse?${new URLSearchParams(params).toString()}`);
 }
 
 /** The web view that shows the page file, when one is shown. */
@@ -59,18 +41,8 @@ export function cacheDirectory(): MemoryFileStore {
   return store;
 }
 
-beforeAll(async () => {
-  await MaterialIcons.loadFont();
-});
-
 beforeEach(() => {
   store = createMemoryFileStore();
   setDocumentFileStore(store);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });

@@ -4,7 +4,8 @@ import { ActivityIndicator, RefreshControl } from 'react-native';
 import { FEED_LOAD_DELAY_MS, generateMockFeeds } from '@/api/feed';
 import { MOCK_DOCUMENTS } from '@/api/sampleDocuments';
 import { i18n } from '@/i18n';
-import { currentRoute, openAt } from '@/tests/screens/feed/harness';
+import { currentRoute } from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/feed/harness';
 import { installStandIn } from '@/tests/helpers/service';
 
 // Registers the stand-in's jest set-up: the feed must not ask it anything.

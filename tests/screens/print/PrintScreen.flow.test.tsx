@@ -5,18 +5,17 @@ import { holdRequests } from '@/tests/helpers/fetchControl';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
+import { advance, settle } from '@/tests/helpers/screen';
 import {
-  advance,
   callsTo,
   isSelected,
   jsonBody,
   openPrintScreen,
   pickStoredDocument,
   printerCard,
-  settle,
   signedInOnFakeClock,
   submitButton,
-} from './printScreenHarness';
+} from '@/tests/screens/print/printScreenHarness';
 
 jest.mock('@/components/image2pdf', () => jest.requireActual('@/tests/mocks/image2pdf'));
 

@@ -12,8 +12,8 @@ import { answerWith, holdRequests } from '@/tests/helpers/fetchControl';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
+import { advance, settle, switchLanguage } from '@/tests/helpers/screen';
 import {
-  advance,
   callsTo,
   isDisabled,
   isSelected,
@@ -21,11 +21,9 @@ import {
   openPrintScreen,
   pickStoredDocument,
   printerCard,
-  settle,
   signedInOnFakeClock,
   submitButton,
-  switchLanguage,
-} from './printScreenHarness';
+} from '@/tests/screens/print/printScreenHarness';
 
 jest.mock('@/components/image2pdf', () => jest.requireActual('@/tests/mocks/image2pdf'));
 
@@ -114,6 +112,7 @@ describe('choosing the printer', () => {
       msg: 'Printers are resting',
     });
     await switchLanguage('zh-CN');
+    await settle();
     expect(screen.getByText('Printers are resting')).toBeTruthy();
     expect(chooser().printers).toEqual(loaded);
     expect(chooser().selected?.id).toBe(SEED_IDS.colorPrinter);
@@ -121,6 +120,7 @@ describe('choosing the printer', () => {
     refusing = false;
     const reload = holdRequests((url) => url.pathname.endsWith('/api/printer'));
     await switchLanguage('zh-TW');
+    await settle();
     expect(reload.held).toBe(1);
     expect(chooser().loading).toBe(false);
     expect(screen.getByText('Printers are resting')).toBeTruthy();

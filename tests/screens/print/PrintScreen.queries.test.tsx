@@ -14,15 +14,14 @@ import { StorageService } from '@/session/storage';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
+import { advance, settle, switchLanguage } from '@/tests/helpers/screen';
 import {
   callsTo,
   jsonBody,
   openPrintScreen,
   isSelected,
-  settle,
   signedInOnFakeClock,
-  switchLanguage,
-} from './printScreenHarness';
+} from '@/tests/screens/print/printScreenHarness';
 
 jest.mock('@/components/image2pdf', () => jest.requireActual('@/tests/mocks/image2pdf'));
 
@@ -32,14 +31,6 @@ signedInOnFakeClock(service);
 
 function Wrapper({ children }: { children: ReactNode }) {
   return <QueryProvider>{children}</QueryProvider>;
-}
-
-/** Moves the fake clock on, timer by timer, and lets the answers it released arrive. */
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-  await settle();
 }
 
 const quotes = () => callsTo(service, 'POST', '/print/quote');
@@ -225,6 +216,7 @@ describe('a change of language', () => {
       );
 
     await switchLanguage('zh-CN');
+    await settle();
     expect(isSelected('Design Lab Color')).toBe(true);
     expect(screen.getByText('Library 2F')).toBeTruthy();
     await act(async () => release());
@@ -244,6 +236,7 @@ describe('a change of language', () => {
     expect(callsTo(service, 'GET', '/document/list')).toHaveLength(1);
 
     await switchLanguage('zh-TW');
+    await settle();
     expect(callsTo(service, 'GET', '/document/list')).toHaveLength(2);
     expect(screen.getByText('Velunta quick start')).toBeTruthy();
   });

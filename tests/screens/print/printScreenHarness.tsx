@@ -1,75 +1,13 @@
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
-import { Alert, Text } from 'react-native';
+// The print screen tests' routes (the print screen, with home and sign-in stubs), and what
+// those tests read off the screen.
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import PrintScreen from '@/app/print';
-import { setLanguage, type LanguageSetting } from '@/i18n';
-import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/i18n/LanguageContext';
-import { QueryProvider } from '@/queries/QueryProvider';
 import { DAILY_PAGE_LIMIT } from '@/service/printing';
 import { utcDay } from '@/service/state';
+import { opener, ScreenLayout, settle, textStub } from '@/tests/helpers/screen';
 import type { RecordedCall, StandInHandle } from '@/tests/helpers/service';
-
-const language: { change: LanguageContextValue['changeLanguage'] } = { change: async () => {} };
-
-// Hands the tests the language context's switch.
-function LanguageHandle() {
-  const { changeLanguage } = useLanguage();
-  useEffect(() => {
-    language.change = changeLanguage;
-  }, [changeLanguage]);
-  return null;
-}
-
-// The root layout's language context and query client, without the rest of the app's frame.
-function Layout() {
-  return (
-    <LanguageProvider>
-      <QueryProvider>
-        <LanguageHandle />
-        <Slot />
-      </QueryProvider>
-    </LanguageProvider>
-  );
-}
-
-/** Switches the app's language as the settings screen does, and lets what it started finish. */
-export async function switchLanguage(setting: LanguageSetting): Promise<void> {
-  await act(async () => {
-    await language.change(setting);
-  });
-  await settle();
-}
-
-function LoginStub() {
-  return <Text>login screen</Text>;
-}
-
-function HomeStub() {
-  return <Text>home screen</Text>;
-}
-
-// renderRouter installs jest's fake timers (every kind, ticks included), so the
-// stand-in's answers arrive through faked ticks and promise jobs.
-const SETTLE_ROUNDS = 20;
-
-/** Lets every answer of the stand-in arrive, without moving the fake clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < SETTLE_ROUNDS; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-    });
-  }
-}
-
-/** Moves the fake clock on, then lets what it started finish. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 /**
  * Each test runs signed in on the fake clock, with system alerts silenced. The user's free pages
@@ -85,23 +23,20 @@ export function signedInOnFakeClock(service: StandInHandle): void {
       quotaUsed: DAILY_PAGE_LIMIT.pro ?? 0,
     });
   });
-
-  afterEach(async () => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-    await setLanguage('en');
-  });
 }
+
+const openAt = opener(
+  {
+    _layout: ScreenLayout,
+    index: textStub('home screen'),
+    print: PrintScreen,
+    login: textStub('login screen'),
+  },
+  { wait: 'answers' },
+);
 
 /** Opens "/print" with the given query and waits for the printer list. */
-export async function openPrintScreen(query = '') {
-  const result = renderRouter(
-    { _layout: Layout, index: HomeStub, print: PrintScreen, login: LoginStub },
-    { initialUrl: `/print${query}` },
-  );
-  await settle();
-  return result;
-}
+export const openPrintScreen = (query = '') => openAt(`/print${query}`);
 
 /** A printer card by its title: the card's name starts with it. */
 export const printerCard = (title: string) =>

@@ -1,11 +1,6 @@
-// Shared set-up of the printing screen tests: the printing routes in a stack with the
-// language context and the in-app dialog host, over the in-process stand-in.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+// The printing routes of the printing screen tests, and what those tests read off a row.
+import { screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import OrderScreen from '@/app/(tabs)/order';
@@ -14,75 +9,21 @@ import MyPrintersScreen from '@/app/profile/printers';
 import ScannerScreen from '@/app/profile/scanner';
 import ScannerResultScreen from '@/app/profile/scanner-result';
 import TaskDetailScreen from '@/app/profile/task-detail';
-import { setLanguage, type LanguageSetting } from '@/i18n';
-import { LanguageProvider, useLanguage } from '@/i18n/LanguageContext';
-import { QueryProvider } from '@/queries/QueryProvider';
-import { DialogHost } from '@/platform/dialog';
-import { StorageService } from '@/session/storage';
+import { opener, ScreenLayout, textStub } from '@/tests/helpers/screen';
 
-export type RouterResult = ReturnType<typeof renderRouter>;
-
-// The language switch of the settings screen, as the tests reach it.
-const languageSwitch: { change?: (setting: LanguageSetting) => Promise<void> } = {};
-
-function LanguageSwitch() {
-  const { changeLanguage } = useLanguage();
-  useEffect(() => {
-    languageSwitch.change = changeLanguage;
-  }, [changeLanguage]);
-  return null;
-}
-
-/** Changes the app's language as the settings screen does, for every screen at once. */
-export async function switchLanguage(setting: LanguageSetting): Promise<void> {
-  await act(async () => {
-    await languageSwitch.change?.(setting);
-  });
-}
-
-function Layout() {
-  return (
-    <LanguageProvider>
-      <QueryProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-        <DialogHost />
-        <LanguageSwitch />
-      </QueryProvider>
-    </LanguageProvider>
-  );
-}
-
-function PrintStub() {
-  return <Text>print screen</Text>;
-}
-
-const ROUTES = {
-  _layout: Layout,
-  index: () => <Text>home</Text>,
+/** Opens the printing routes at a path, after the stored session has been read. */
+export const openAt = opener({
+  _layout: ScreenLayout,
+  index: textStub('home'),
   order: OrderScreen,
-  print: PrintStub,
-  login: () => <Text>login screen</Text>,
+  print: textStub('print screen'),
+  login: textStub('login screen'),
   'profile/task-detail': TaskDetailScreen,
   'profile/printers': MyPrintersScreen,
   'profile/printer-detail': PrinterDetailScreen,
   'profile/scanner': ScannerScreen,
   'profile/scanner-result': ScannerResultScreen,
-};
-
-/** Opens the printing routes at `url`, after the stored session has been read. */
-export async function openAt(url: string): Promise<RouterResult> {
-  const result = renderRouter(ROUTES, { initialUrl: url });
-  await act(async () => {});
-  return result;
-}
-
-export { recordAlerts, type RecordedAlert } from '@/tests/helpers/alerts';
-export { answerWith, holdRequests } from '@/tests/helpers/fetchControl';
-export {
-  currentUrl,
-  inAppDialogButtons,
-  pressInAppDialogButton,
-} from '@/tests/helpers/routerScreens';
+});
 
 function textsIn(node: ReactTestInstance): string[] {
   return node
@@ -108,21 +49,3 @@ export function backgroundOf(node: ReactTestInstance): unknown {
   }
   return undefined;
 }
-
-beforeAll(async () => {
-  // Icons draw once their font has loaded; loading it up front keeps that inside act().
-  await MaterialIcons.loadFont();
-});
-
-beforeEach(() => {
-  // The REST client logs every call.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await setLanguage('en');
-  await StorageService.clearLoginSession();
-  await AsyncStorage.clear();
-});

@@ -7,14 +7,8 @@ import { WEBSITE_URL } from '@/config';
 import { i18n } from '@/i18n';
 import { StorageService } from '@/session/storage';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-import {
-  answerWith,
-  backgroundOf,
-  currentUrl,
-  holdRequests,
-  openAt,
-  rowTexts,
-} from '@/tests/screens/printers/harness';
+import { answerWith, currentUrl, holdRequests } from '@/tests/helpers/screen';
+import { backgroundOf, openAt, rowTexts } from '@/tests/screens/printers/harness';
 
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),

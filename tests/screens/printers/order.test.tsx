@@ -10,9 +10,9 @@ import {
   currentUrl,
   holdRequests,
   inAppDialogButtons,
-  openAt,
   pressInAppDialogButton,
-} from '@/tests/screens/printers/harness';
+} from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
 const service = installStandIn();

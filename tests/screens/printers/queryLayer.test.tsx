@@ -6,27 +6,12 @@ import { FlatList, RefreshControl } from 'react-native';
 import { i18n } from '@/i18n';
 import type { RecordedCall } from '@/tests/helpers/service';
 import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
-import { openAt, switchLanguage } from '@/tests/screens/printers/harness';
+import { advance, settle, switchLanguage } from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
 const service = installStandIn();
 const t = i18n.t;
-
-/** Lets every answer that is due arrive, without moving the fake clock. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-  await settle();
-}
 
 /** Answers the requests that `delayOf` gives a delay for that many fake milliseconds late. */
 function delayAnswers(delayOf: (url: URL) => number | undefined): void {

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 import { installStandIn } from '@/tests/helpers/service';
-import { currentUrl, openAt, recordAlerts } from '@/tests/screens/printers/harness';
+import { currentUrl, recordAlerts } from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/printers/harness';
 
 type Permission = { granted: boolean; status: string };
 

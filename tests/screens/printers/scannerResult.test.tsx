@@ -3,13 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { i18n, type TranslationKey } from '@/i18n';
 import { installStandIn } from '@/tests/helpers/service';
-import {
-  answerWith,
-  currentUrl,
-  holdRequests,
-  openAt,
-  recordAlerts,
-} from '@/tests/screens/printers/harness';
+import { answerWith, currentUrl, holdRequests, recordAlerts } from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
 const service = installStandIn();

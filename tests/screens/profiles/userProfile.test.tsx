@@ -4,13 +4,8 @@ import { RefreshControl } from 'react-native';
 
 import { i18n } from '@/i18n';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-import {
-  answerWith,
-  currentRoute,
-  holdRequests,
-  openAt,
-  type RouterResult,
-} from '@/tests/screens/feed/harness';
+import { answerWith, currentRoute, holdRequests, type RouterResult } from '@/tests/helpers/screen';
+import { openAt } from '@/tests/screens/feed/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
 const service = installStandIn();
