@@ -25,8 +25,7 @@ function installRecorder() {
         common = common.parentElement;
         levels += 1;
       }
-      if (hit && levels <= SAME_PART_LEVELS)
-        return true;
+      if (hit && levels <= SAME_PART_LEVELS) return true;
     }
     return false;
   };

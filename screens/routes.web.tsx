@@ -6,6 +6,8 @@
 // a split route shows nothing until its chunk arrives, and React holds a boundary's fallback for
 // 300 ms before it shows what arrived), so a press draws the stand-in, or the screen, at once.
 import { useEffect, useState, type ComponentType } from 'react';
+
+import type { RouteScreen } from './routes';
 import { View, StyleSheet } from 'react-native';
 
 import { LoadingState } from '@/components/states/LoadingState';
@@ -33,7 +35,7 @@ function loadScreens(): Promise<ScreenModule> {
   return loading;
 }
 
-function lazyScreen(name: ScreenName): ComponentType {
+function lazyScreen(name: ScreenName): RouteScreen {
   function Screen() {
     const { t } = useLanguage();
     const palette = usePalette();
@@ -68,9 +70,9 @@ function lazyScreen(name: ScreenName): ComponentType {
   return Screen;
 }
 
-const standIns = new Map<ScreenName, ComponentType>();
+const standIns = new Map<ScreenName, RouteScreen>();
 
-export function screen(name: ScreenName): ComponentType {
+export function screen(name: ScreenName): RouteScreen {
   let standIn = standIns.get(name);
   if (!standIn) {
     standIn = lazyScreen(name);

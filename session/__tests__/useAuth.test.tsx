@@ -97,7 +97,11 @@ describe('the first read of the stored session', () => {
     jest.spyOn(StorageService, 'peekLoginSession').mockReturnValue(stored);
     const read = jest.spyOn(StorageService, 'getLoginSession');
     const { result } = renderHook(() => useAuth());
-    expect(result.current).toMatchObject({ isLoading: false, isSignedIn: signedIn, session: stored });
+    expect(result.current).toMatchObject({
+      isLoading: false,
+      isSignedIn: signedIn,
+      session: stored,
+    });
     expect(read).not.toHaveBeenCalled();
   });
 });

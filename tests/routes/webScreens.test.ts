@@ -23,7 +23,8 @@ const named = routeFiles(APP_DIR).flatMap((path) => {
   const match = /export default screen\('(\w+)'\);/.exec(readFileSync(path, 'utf8'));
   return match ? [{ route: relative(APP_DIR, path), path, name: match[1] as ScreenName }] : [];
 });
-const names = Object.keys(Screens) as ScreenName[];
+const screens: Record<ScreenName, unknown> = Screens;
+const names = Object.keys(screens) as ScreenName[];
 
 it('gives every screen of the index a route, and every named screen is in the index', () => {
   expect([...new Set(named.map((r) => r.name))].sort()).toEqual([...names].sort());
@@ -32,7 +33,7 @@ it('gives every screen of the index a route, and every named screen is in the in
 it.each(named)('$route shows $name on the phone', ({ path, name }) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const route = require(path) as { default: unknown };
-  expect(route.default).toBe(Screens[name]);
+  expect(route.default).toBe(screens[name]);
   expect(typeof route.default).toBe('function');
 });
 
@@ -42,7 +43,7 @@ it('offers the web one lasting stand-in per screen, named after it', () => {
     expect(typeof standIn).toBe('function');
     // A new component per draw would remount the screen each time its route draws again.
     expect(webScreen(name)).toBe(standIn);
-    expect(standIn.displayName).toBe(name);
+    expect((standIn as { displayName?: string }).displayName).toBe(name);
     expect(standIn).not.toBe(phoneScreen(name));
   }
 });
