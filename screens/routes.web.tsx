@@ -6,8 +6,6 @@
 // a split route shows nothing until its chunk arrives, and React holds a boundary's fallback for
 // 300 ms before it shows what arrived), so a press draws the stand-in, or the screen, at once.
 import { useEffect, useState, type ComponentType } from 'react';
-
-import type { RouteScreen } from './routes';
 import { View, StyleSheet } from 'react-native';
 
 import { LoadingState } from '@/components/states/LoadingState';
@@ -16,6 +14,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 
 import type * as Screens from './index';
+import type { RouteScreen } from './routes';
 
 type ScreenModule = typeof Screens;
 export type ScreenName = keyof ScreenModule;

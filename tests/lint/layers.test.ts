@@ -35,7 +35,7 @@ describe('layer rule', () => {
     ['utils/probe.ts', "import { API_BASE_URL_SETTING } from '@/config';"],
     ['api/probe.ts', "import { formatSize } from '@/utils/format';"],
     ['queries/probe.ts', "import { getCurrentUser } from '@/api/user';"],
-    ['app/probe.ts', "import { ProfileScreen } from '@/screens/routes';"],
+    ['app/probe.ts', "import { screen } from '@/screens/routes';"],
     ['screens/probe.ts', "import { Header } from '@/components/Header';"],
     [
       'pages/image2pdf/probe.ts',
