@@ -2,6 +2,11 @@ import * as SecureStore from 'expo-secure-store';
 
 // Native builds keep protected values in the platform keystore.
 
+/** The keystore reads asynchronously: nothing is known at once. */
+export function peekSecureItem(_key: string): string | null | undefined {
+  return undefined;
+}
+
 export function getSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }

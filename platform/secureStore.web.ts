@@ -11,6 +11,18 @@ export async function getSecureItem(key: string): Promise<string | null> {
   return storage()?.getItem(key) ?? null;
 }
 
+/**
+ * The value read at once (localStorage reads synchronously), so that a screen draws with it from
+ * its first frame; undefined when the read fails, which getSecureItem then reports.
+ */
+export function peekSecureItem(key: string): string | null | undefined {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function setSecureItem(key: string, value: string): Promise<void> {
   storage()?.setItem(key, value);
 }

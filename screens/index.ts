@@ -1,5 +1,6 @@
-// Every screen past the first tab, by name. On the web this is one chunk, loaded when the first of
-// them opens (screens/routes.web.ts), so that what these screens share stays out of the first load.
+// Every screen past the first tab, by the name its route file gives (screen('…')). On the web this
+// is one chunk, loaded when the first of them opens (screens/routes.web.tsx), so that what these
+// screens share stays out of the first load.
 export { default as AvatarScreen } from './account/AvatarScreen';
 export { default as ChangePasswordScreen } from './account/ChangePasswordScreen';
 export { default as DeleteAccountScreen } from './account/DeleteAccountScreen';

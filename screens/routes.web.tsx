@@ -1,7 +1,10 @@
-// The web's stand-ins for the screens past the first tab: each shows a spinner until the one chunk
-// that holds them all has loaded, then the screen itself. Metro's web export moves every module two
-// route chunks share into a chunk that the first page load fetches; loading the screens as one
-// module keeps what they share out of it. Names here and in ./index are kept equal by a test.
+// The web's stand-ins for the screens past the first tab, one per name in ./index (only its types
+// are imported here): each draws the screen itself once the one chunk that holds them all has
+// loaded, and the app's loading view until then. Metro's web export moves every module two chunks
+// share into one that the first page load fetches; loading the screens as one module keeps what
+// they share out of it. The route files themselves are in the first load (no route is split off:
+// a split route shows nothing until its chunk arrives, and React holds a boundary's fallback for
+// 300 ms before it shows what arrived), so a press draws the stand-in, or the screen, at once.
 import { useEffect, useState, type ComponentType } from 'react';
 import { View, StyleSheet } from 'react-native';
 
@@ -11,9 +14,10 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 
 import type * as Screens from './index';
+import type { RouteScreen } from './routes';
 
 type ScreenModule = typeof Screens;
-type ScreenName = keyof ScreenModule;
+export type ScreenName = keyof ScreenModule;
 
 let loaded: ScreenModule | undefined;
 let loading: Promise<ScreenModule> | undefined;
@@ -30,7 +34,7 @@ function loadScreens(): Promise<ScreenModule> {
   return loading;
 }
 
-function lazyScreen(name: ScreenName): ComponentType {
+function lazyScreen(name: ScreenName): RouteScreen {
   function Screen() {
     const { t } = useLanguage();
     const palette = usePalette();
@@ -65,42 +69,17 @@ function lazyScreen(name: ScreenName): ComponentType {
   return Screen;
 }
 
+const standIns = new Map<ScreenName, RouteScreen>();
+
+export function screen(name: ScreenName): RouteScreen {
+  let standIn = standIns.get(name);
+  if (!standIn) {
+    standIn = lazyScreen(name);
+    standIns.set(name, standIn);
+  }
+  return standIn;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
-
-export const AvatarScreen = lazyScreen('AvatarScreen');
-export const ChangePasswordScreen = lazyScreen('ChangePasswordScreen');
-export const DeleteAccountScreen = lazyScreen('DeleteAccountScreen');
-export const EditProfileScreen = lazyScreen('EditProfileScreen');
-export const HelpScreen = lazyScreen('HelpScreen');
-export const LoginScreen = lazyScreen('LoginScreen');
-export const PasskeysScreen = lazyScreen('PasskeysScreen');
-export const ProfileScreen = lazyScreen('ProfileScreen');
-export const RegisterScreen = lazyScreen('RegisterScreen');
-export const SettingsScreen = lazyScreen('SettingsScreen');
-export const CommunityScreen = lazyScreen('CommunityScreen');
-export const PostCreateScreen = lazyScreen('PostCreateScreen');
-export const PostDetailScreen = lazyScreen('PostDetailScreen');
-export const PostReportScreen = lazyScreen('PostReportScreen');
-export const BookshelfDetailScreen = lazyScreen('BookshelfDetailScreen');
-export const BookshelfEditScreen = lazyScreen('BookshelfEditScreen');
-export const DocumentBrowseScreen = lazyScreen('DocumentBrowseScreen');
-export const DocumentDetailScreen = lazyScreen('DocumentDetailScreen');
-export const DocumentReportScreen = lazyScreen('DocumentReportScreen');
-export const ExploreScreen = lazyScreen('ExploreScreen');
-export const MyBookshelvesScreen = lazyScreen('MyBookshelvesScreen');
-export const MyDocumentsScreen = lazyScreen('MyDocumentsScreen');
-export const UserProfileScreen = lazyScreen('UserProfileScreen');
-export const AdminStatisticsScreen = lazyScreen('AdminStatisticsScreen');
-export const CronTasksManagementScreen = lazyScreen('CronTasksManagementScreen');
-export const ManagementScreen = lazyScreen('ManagementScreen');
-export const PrinterManagementScreen = lazyScreen('PrinterManagementScreen');
-export const UserManagementScreen = lazyScreen('UserManagementScreen');
-export const MyPrintersScreen = lazyScreen('MyPrintersScreen');
-export const OrderScreen = lazyScreen('OrderScreen');
-export const PrintScreen = lazyScreen('PrintScreen');
-export const PrinterDetailScreen = lazyScreen('PrinterDetailScreen');
-export const ScannerResultScreen = lazyScreen('ScannerResultScreen');
-export const ScannerScreen = lazyScreen('ScannerScreen');
-export const TaskDetailScreen = lazyScreen('TaskDetailScreen');

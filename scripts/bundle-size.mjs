@@ -7,10 +7,10 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, measureFirstLoad, sizeOf } from './first-load-files.mjs';
 
-// The first load of a bare two-tab expo-router app on the same SDK, built the same way: 295,199
-// bytes gzip -9, measured by `npm run measure:first-load` on 2026-12-28. The app's first load may
-// be at most 1.2 times that; past it the build fails.
-const BARE_FIRST_LOAD_GZIP = 295_199;
+// The first load of a bare two-tab expo-router app on the same SDK, built the same way (no route
+// split off): 292,199 bytes gzip -9, measured by `npm run measure:first-load` on 2026-12-29. The
+// app's first load may be at most 1.2 times that; past it the build fails.
+const BARE_FIRST_LOAD_GZIP = 292_199;
 const BUDGET_GZIP = Math.round(1.2 * BARE_FIRST_LOAD_GZIP);
 
 const dist = join(process.cwd(), 'dist');

@@ -102,7 +102,7 @@ export async function exportBareApp(outputDir) {
       join(project, 'package.json'),
       JSON.stringify({ name: 'bare', private: true, main: 'expo-router/entry', dependencies }),
     );
-    // The same web settings as ours: one page, routes split on web.
+    // The same web settings as ours: one page, and routes split off only where ours are.
     writeFileSync(
       join(project, 'app.json'),
       JSON.stringify({
@@ -112,7 +112,7 @@ export async function exportBareApp(outputDir) {
           scheme: 'bare',
           userInterfaceStyle: 'automatic',
           web: { bundler: 'metro', output: ours.web.output },
-          plugins: [['expo-router', { asyncRoutes: { web: true, default: false } }]],
+          plugins: ours.plugins.filter((p) => (Array.isArray(p) ? p[0] : p) === 'expo-router'),
         },
       }),
     );

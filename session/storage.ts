@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LoginSession, UserInfo } from '@/api/types';
-import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
+import {
+  deleteSecureItem,
+  getSecureItem,
+  peekSecureItem,
+  setSecureItem,
+} from '@/platform/secureStore';
 
 export const StorageKeys = {
   /** JSON of the `LoginSession`, in the protected store (it holds the bearer token). */
@@ -28,6 +33,15 @@ export const StorageService = {
 
   async getLoginSession(): Promise<LoginSession | null> {
     return parseStored<LoginSession>(await getSecureItem(StorageKeys.LOGIN_SESSION));
+  },
+
+  /**
+   * The stored session where the store reads synchronously (web); undefined where it does not
+   * (the phone's keystore), and then only `getLoginSession` knows.
+   */
+  peekLoginSession(): LoginSession | null | undefined {
+    const text = peekSecureItem(StorageKeys.LOGIN_SESSION);
+    return text === undefined ? undefined : parseStored<LoginSession>(text);
   },
 
   async clearLoginSession(): Promise<void> {

@@ -79,11 +79,18 @@ function settleWithin(promise: Promise<unknown>, ms: number): Promise<void> {
 
 /**
  * The sign-in state of one screen. Each use keeps its own copy, read from the
- * stored session on mount and changed only by its own actions and by
- * "sessionExpired".
+ * stored session on mount (in its first draw where the store reads at once)
+ * and changed only by its own actions and by "sessionExpired".
  */
 export function useAuth(): AuthHandle {
-  const [state, setState] = useState<AuthState>(LOADING);
+  // Where the store reads at once (web), the first frame already knows the session: a guarded
+  // screen sends its loads, or its guard moves on, without waiting for a read.
+  const [state, setState] = useState<AuthState>(() => {
+    const session = StorageService.peekLoginSession();
+    if (session === undefined) return LOADING;
+    return session ? signedIn(session) : SIGNED_OUT;
+  });
+  const readAtOnce = useRef(!state.isLoading);
   // Set once anything newer than the first read has decided the state.
   const firstReadSuperseded = useRef(false);
 
@@ -95,16 +102,18 @@ export function useAuth(): AuthHandle {
   useEffect(() => {
     let cancelled = false;
     firstReadSuperseded.current = false;
-    StorageService.getLoginSession().then(
-      (session) => {
-        if (cancelled || firstReadSuperseded.current) return;
-        setState(session ? signedIn(session) : SIGNED_OUT);
-      },
-      () => {
-        if (cancelled || firstReadSuperseded.current) return;
-        setState(SIGNED_OUT);
-      },
-    );
+    if (!readAtOnce.current) {
+      StorageService.getLoginSession().then(
+        (session) => {
+          if (cancelled || firstReadSuperseded.current) return;
+          setState(session ? signedIn(session) : SIGNED_OUT);
+        },
+        () => {
+          if (cancelled || firstReadSuperseded.current) return;
+          setState(SIGNED_OUT);
+        },
+      );
+    }
     const offExpired = authEvents.on('sessionExpired', () => update(SIGNED_OUT));
     return () => {
       cancelled = true;

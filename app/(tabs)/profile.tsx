@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/screens/routes';
+import { screen } from '@/screens/routes';
+
+export default screen('ProfileScreen');

@@ -13,9 +13,13 @@ const zhTW = zhTWModule.default?.settings ? zhTWModule.default : zhTWModule.defa
 
 /** Opens the sign-in form and gives the answer of the captcha it shows. */
 async function openLogin({ page, baseUrl, standIn }) {
-  const captcha = page.waitForResponse((r) => r.url().includes('/api/user/captcha') && r.ok());
-  await page.goto(`${baseUrl}/login`);
-  return answerOf(standIn, await captcha);
+  // Listening only once the new page has replaced the old one: a sign-in screen already open
+  // (after a sign-out) asks for a captcha too, whose answer is gone with its page.
+  await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
+  const captcha = await page.waitForResponse(
+    (r) => r.url().includes('/api/user/captcha') && r.ok(),
+  );
+  return answerOf(standIn, captcha);
 }
 
 async function answerOf(standIn, captchaResponse) {

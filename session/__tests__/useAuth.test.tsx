@@ -87,6 +87,23 @@ describe('the first read of the stored session', () => {
     expect(result.current).toMatchObject({ isSignedIn: signedIn, session: stored, error: null });
     expect(paths).toEqual([]);
   });
+
+  // The web's store reads synchronously: a guarded screen must not spend a draw (and its loads a
+  // wait) on a loading state there.
+  it.each<[string, LoginSession | null, boolean]>([
+    ['a stored session', { token: 't1', user: ada }, true],
+    ['no stored session', null, false],
+  ])('where the store reads at once, %s decides the first draw', (_name, stored, signedIn) => {
+    jest.spyOn(StorageService, 'peekLoginSession').mockReturnValue(stored);
+    const read = jest.spyOn(StorageService, 'getLoginSession');
+    const { result } = renderHook(() => useAuth());
+    expect(result.current).toMatchObject({
+      isLoading: false,
+      isSignedIn: signedIn,
+      session: stored,
+    });
+    expect(read).not.toHaveBeenCalled();
+  });
 });
 
 describe('a refused session', () => {

@@ -46,7 +46,7 @@ describe('layer rule', () => {
     ['utils/probe.ts', "import { API_BASE_URL_SETTING } from '@/config';"],
     ['api/probe.ts', "import { formatSize } from '@/utils/format';"],
     ['queries/probe.ts', "import { getCurrentUser } from '@/api/user';"],
-    ['app/probe.ts', "import { ProfileScreen } from '@/screens/routes';"],
+    ['app/probe.ts', "import { screen } from '@/screens/routes';"],
     ['screens/probe.ts', "import { Header } from '@/components/Header';"],
     ['screens/probe.ts', "import type { UserInfo } from '@/api/types';"],
     ['components/probe.ts', "import { useMyPrintersQuery } from '@/queries/printers';"],

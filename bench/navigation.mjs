@@ -1,0 +1,136 @@
+// Benchmark of screen openings in Chromium against the stand-in (not a test).
+//
+//   npm run bench:navigation        (-- --skip-build reuses the last build of bench/output/web;
+//                                     BENCH_RUNS=n sets the runs, 5 by default;
+//                                     CHROMIUM_PATH=/path/to/chromium picks the browser)
+//
+// Each screen is opened twice from where a user opens it (e2e/openings.mjs): the first opening
+// in a freshly loaded page, the second after going back. Times run from the press to the first
+// moment the screen's own text is on view, on loopback. Each run is a fresh browser profile;
+// medians count. The run fails when a first opening takes more than its goal times the second.
+// Figures go to stdout and bench/output/navigation.json; BENCH_VERBOSE=1 also prints, per first
+// opening, what the page fetched after the press (ms after it: start → end).
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import { median, recordOpenings, SCREENS, sessionOf, timeScreen } from '../e2e/openings.mjs';
+import { pageHeaders } from '../scripts/csp.mjs';
+import { buildWeb } from '../scripts/start.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const output = join(here, 'output');
+const webDir = join(output, 'web');
+const skipBuild = process.argv.includes('--skip-build');
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    console.error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH.');
+    process.exit(2);
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const ms = (value) => `${Math.round(value)} ms`;
+
+async function main() {
+  mkdirSync(output, { recursive: true });
+  const executablePath = findChromium();
+  // The bundle carries the service address, so a reused build keeps the port it was made for.
+  const portFile = join(webDir, '.bench-port');
+  const reuse = skipBuild && existsSync(portFile);
+  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const baseUrl = `http://localhost:${port}`;
+  const apiUrl = `http://127.0.0.1:${port}`;
+  if (!reuse) {
+    await buildWeb(baseUrl, webDir);
+    writeFileSync(portFile, String(port));
+  }
+
+  const { startServer } = await tsImport('../service/server.ts', import.meta.url);
+  const server = await startServer({
+    port,
+    host: '127.0.0.1',
+    staticDir: webDir,
+    pageHeaders: await pageHeaders({ serviceUrl: baseUrl }),
+    testEndpoints: true,
+    webauthn: { rpID: 'localhost', origins: [baseUrl] },
+  });
+  const browser = await chromium.launch({ executablePath, headless: true });
+  const times = Object.fromEntries(SCREENS.map((s) => [s.name, []]));
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const screen of SCREENS) {
+        server.standIn.reset();
+        const session = await sessionOf(apiUrl, screen.user);
+        const context = await browser.newContext({
+          locale: 'en-US',
+          viewport: { width: 390, height: 844 },
+        });
+        try {
+          await recordOpenings(context);
+          const pair = await timeScreen(context, baseUrl, screen, session);
+          times[screen.name].push(pair);
+          if (process.env.BENCH_VERBOSE) {
+            console.log(
+              `run ${run + 1}, ${screen.name}: first ${ms(pair.first.ms)}, second ${ms(pair.second.ms)}`,
+            );
+            for (const r of pair.first.resources)
+              console.log(`    ${r.start} → ${r.end}  ${r.name}`);
+          }
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const rows = SCREENS.map((screen) => {
+    const pairs = times[screen.name];
+    const first = median(pairs.map((p) => p.first.ms));
+    const second = median(pairs.map((p) => p.second.ms));
+    return { screen: screen.name, first, second, ratio: first / second, goal: screen.goal };
+  });
+  const widths = [26, 10, 10, 7, 6];
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join(' ');
+  console.log(`\nscreen openings, medians of ${RUNS} runs (press → the screen's text on view)`);
+  console.log(line(['screen', 'first', 'second', 'ratio', 'goal']));
+  for (const r of rows)
+    console.log(
+      line([r.screen, ms(r.first), ms(r.second), r.ratio.toFixed(2), `≤ ${r.goal}`]) +
+        (r.ratio > r.goal ? '  ✗' : ''),
+    );
+  writeFileSync(
+    join(output, 'navigation.json'),
+    `${JSON.stringify({ runs: RUNS, rows, times }, null, 2)}\n`,
+  );
+  console.log(`\nfigures: ${join(output, 'navigation.json')}`);
+  process.exitCode = rows.some((r) => r.ratio > r.goal) ? 1 : 0;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
