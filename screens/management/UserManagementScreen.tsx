@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ManagedUser, UserSortField, UserSortOrder } from '@/api/types';
 import { isAdminRole, isBanned, userShownName } from '@/components/admin/adminRules';
 import { AdminLoading, AdminNotice } from '@/components/admin/AdminStates';
-import { Chip } from '@/components/admin/Chip';
+import { Chip } from '@/components/ui/Chip';
 import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
 import { SearchBar } from '@/components/admin/SearchBar';
