@@ -1,14 +1,14 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedView } from '@/components/ThemedView';
 import { PostCard } from '@/components/community/PostCard';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
 import { MessageState } from '@/components/states/MessageState';
+import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePostsQuery } from '@/queries/posts';
 import { useSessionScope } from '@/queries/session';
@@ -86,14 +86,13 @@ export default function CommunityScreen() {
         title={t('community.title')}
         showBackButton={false}
         rightElement={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('community.create.title')}
-            hitSlop={8}
+          <HeaderIconButton
+            icon="square.and.pencil"
+            label={t('community.create.title')}
             onPress={() => router.push('/community/post-create')}
-          >
-            <IconSymbol name="square.and.pencil" size={24} color={palette.headerIcon} />
-          </Pressable>
+            size={24}
+            color={palette.headerIcon}
+          />
         }
       />
       {body()}

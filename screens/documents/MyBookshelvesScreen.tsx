@@ -11,6 +11,7 @@ import { ThemedView } from '@/components/ThemedView';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
 import { MessageState } from '@/components/states/MessageState';
+import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useMyBookshelvesQuery } from '@/queries/bookshelves';
 import { useSessionScope } from '@/queries/session';
@@ -95,14 +96,11 @@ export default function MyBookshelvesScreen() {
         title={t('bookshelf.myBookshelves')}
         onBackPress={() => router.back()}
         rightElement={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('bookshelf.create')}
-            hitSlop={8}
+          <HeaderIconButton
+            icon="square.and.pencil"
+            label={t('bookshelf.create')}
             onPress={() => router.push('/profile/bookshelf-edit')}
-          >
-            <IconSymbol name="square.and.pencil" size={22} color={palette.text} />
-          </Pressable>
+          />
         }
       />
       {renderBody()}
