@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { AdminLoading, AdminNotice } from '@/components/admin/AdminStates';
+import { SearchBar, type SearchBarProps } from '@/components/admin/SearchBar';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -16,7 +17,9 @@ export interface AdminListPageProps<T> {
   loading: boolean;
   refreshing: boolean;
   onRefresh: () => void;
-  /** Drawn above the scrolling list (search bar, sort chips). */
+  /** The search bar above the list. */
+  search?: SearchBarProps;
+  /** Drawn under the search bar, above the scrolling list (sort chips). */
   top?: ReactNode;
   /** Drawn at the head of the scrolling list (the count cards). */
   summary?: ReactNode;
@@ -33,6 +36,7 @@ export function AdminListPage<T>({
   loading,
   refreshing,
   onRefresh,
+  search,
   top,
   summary,
   items,
@@ -47,6 +51,7 @@ export function AdminListPage<T>({
     if (loading) return <AdminLoading />;
     return (
       <>
+        {search && <SearchBar {...search} />}
         {top}
         <ScrollView
           style={{ backgroundColor: colors.groupedBackground }}

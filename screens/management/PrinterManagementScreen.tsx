@@ -6,7 +6,6 @@ import { AdminListPage } from '@/components/admin/AdminListPage';
 import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
 import { PrinterRow } from '@/components/admin/PrinterRow';
-import { SearchBar } from '@/components/admin/SearchBar';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';
 import { useAdminScope } from '@/components/admin/useAdminScope';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
@@ -51,15 +50,13 @@ export default function PrinterManagementScreen() {
       loading={firstLoadPending}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      top={
-        <SearchBar
-          value={keyword}
-          placeholder={t('management.printerSearchPlaceholder')}
-          onChangeText={setKeyword}
-          onSubmit={reloadNow}
-          onClear={clearSearch}
-        />
-      }
+      search={{
+        value: keyword,
+        placeholder: t('management.printerSearchPlaceholder'),
+        onChangeText: setKeyword,
+        onSubmit: reloadNow,
+        onClear: clearSearch,
+      }}
       summary={
         <CountCards
           cards={[

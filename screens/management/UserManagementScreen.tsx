@@ -8,7 +8,6 @@ import { AdminListPage } from '@/components/admin/AdminListPage';
 import { Chip } from '@/components/ui/Chip';
 import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
-import { SearchBar } from '@/components/admin/SearchBar';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';
 import { useAdminScope } from '@/components/admin/useAdminScope';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
@@ -122,32 +121,30 @@ export default function UserManagementScreen() {
       loading={firstLoadPending}
       refreshing={refreshing}
       onRefresh={onRefresh}
+      search={{
+        value: keyword,
+        placeholder: t('management.searchPlaceholder'),
+        onChangeText: setKeyword,
+        onSubmit: reloadNow,
+        onClear: clearSearch,
+      }}
       top={
-        <>
-          <SearchBar
-            value={keyword}
-            placeholder={t('management.searchPlaceholder')}
-            onChangeText={setKeyword}
-            onSubmit={reloadNow}
-            onClear={clearSearch}
+        <View style={styles.sortRow}>
+          <Chip
+            label={t('management.sortByJoined')}
+            selected={sortBy === 'created_at'}
+            onPress={() => chooseSort('created_at')}
           />
-          <View style={styles.sortRow}>
-            <Chip
-              label={t('management.sortByJoined')}
-              selected={sortBy === 'created_at'}
-              onPress={() => chooseSort('created_at')}
-            />
-            <Chip
-              label={t('management.sortByLastActive')}
-              selected={sortBy === 'last_active_at'}
-              onPress={() => chooseSort('last_active_at')}
-            />
-            <Chip
-              label={order === 'desc' ? t('management.sortDesc') : t('management.sortAsc')}
-              onPress={flipOrder}
-            />
-          </View>
-        </>
+          <Chip
+            label={t('management.sortByLastActive')}
+            selected={sortBy === 'last_active_at'}
+            onPress={() => chooseSort('last_active_at')}
+          />
+          <Chip
+            label={order === 'desc' ? t('management.sortDesc') : t('management.sortAsc')}
+            onPress={flipOrder}
+          />
+        </View>
       }
       summary={
         <CountCards
