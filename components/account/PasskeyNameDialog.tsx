@@ -1,13 +1,6 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { usePalette } from '@/theme/palette';
 
 export interface PasskeyNameDialogProps {
@@ -63,27 +56,21 @@ export function PasskeyNameDialog({
             ]}
           />
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label={cancelLabel}
               onPress={onCancel}
-              style={[styles.button, { backgroundColor: palette.skeleton }]}
-            >
-              <Text style={[styles.buttonText, { color: palette.text }]}>{cancelLabel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+              color={palette.skeleton}
+              labelColor={palette.text}
+              style={styles.button}
+              labelStyle={styles.buttonText}
+            />
+            <Button
+              label={confirmLabel}
               onPress={onConfirm}
-              style={[styles.button, { backgroundColor: palette.accent }, busy && styles.busy]}
-            >
-              {busy ? (
-                <ActivityIndicator color={palette.onAccent} />
-              ) : (
-                <Text style={[styles.buttonText, { color: palette.onAccent }]}>{confirmLabel}</Text>
-              )}
-            </Pressable>
+              busy={busy}
+              style={styles.button}
+              labelStyle={styles.buttonText}
+            />
           </View>
         </View>
       </View>
@@ -128,12 +115,6 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     height: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: {
-    opacity: 0.6,
   },
   buttonText: {
     fontSize: 16,

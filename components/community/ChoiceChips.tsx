@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Chip } from '@/components/ui/Chip';
 import { usePalette } from '@/theme/palette';
 
 export interface Choice {
@@ -31,26 +32,16 @@ export function ChoiceChips({
   const chips = choices.map((choice) => {
     const on = choice.id === selected;
     return (
-      <Pressable
+      <Chip
         key={choice.id}
-        accessibilityRole="button"
-        accessibilityLabel={choice.label}
-        accessibilityState={{ selected: on }}
+        variant="outlined"
+        label={choice.label}
+        selected={on}
+        unselectedColor={palette.card}
+        numberOfLines={1}
         onPress={() => onSelect(on ? '' : choice.id)}
-        style={[
-          styles.chip,
-          on
-            ? { backgroundColor: palette.accent, borderColor: palette.accent }
-            : { backgroundColor: palette.card, borderColor: palette.border },
-        ]}
-      >
-        <Text
-          numberOfLines={1}
-          style={[styles.chipText, { color: on ? palette.onAccent : palette.text }]}
-        >
-          {choice.label}
-        </Text>
-      </Pressable>
+        style={styles.chip}
+      />
     );
   });
   return (
@@ -89,13 +80,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   chip: {
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
     maxWidth: 220,
-  },
-  chipText: {
-    fontSize: 14,
   },
 });

@@ -1,21 +1,14 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ErrorBox } from '@/components/account/ErrorBox';
-import { ThemedText } from '@/components/ThemedText';
 import { MessageState } from '@/components/states/MessageState';
+import { ThemedText } from '@/components/ThemedText';
+import { Button } from '@/components/ui/Button';
+import { Chip } from '@/components/ui/Chip';
+import { ErrorBox } from '@/components/ui/ErrorBox';
+import { KeyboardForm } from '@/components/ui/KeyboardForm';
+import { TextField } from '@/components/ui/TextField';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { usePalette } from '@/theme/palette';
 
 export const SHELF_NAME_MAX = 64;
 export const SHELF_DESCRIPTION_MAX = 500;
@@ -52,7 +45,6 @@ export function BookshelfForm({
   onSave,
 }: BookshelfFormProps) {
   const { t } = useLanguage();
-  const palette = usePalette();
   const [name, setName] = useState(initial.name);
   const [description, setDescription] = useState(initial.description);
   const [visibility, setVisibility] = useState(initial.visibility);
@@ -75,117 +67,85 @@ export function BookshelfForm({
     setSaveError(failure);
   };
 
-  const inputStyle = [
-    styles.input,
-    { backgroundColor: palette.inputBackground, color: palette.text },
-  ];
-  const chip = (value: 'public' | 'private', label: string, locked: boolean) => {
-    const selected = visibility === value;
-    return (
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityLabel={label}
-        accessibilityState={{ selected, checked: selected, disabled: locked }}
-        // react-native-web draws no state from accessibilityState.
-        aria-checked={selected}
-        disabled={locked}
-        onPress={() => setVisibility(value)}
-        style={[
-          styles.chip,
-          { borderColor: selected ? palette.accent : palette.border },
-          selected && { backgroundColor: palette.accent },
-          locked && styles.locked,
-        ]}
-      >
-        <Text style={[styles.chipText, { color: selected ? palette.onAccent : palette.text }]}>
-          {label}
-        </Text>
-      </Pressable>
-    );
-  };
-  const busy = saving || !canSave;
+  const chip = (value: 'public' | 'private', label: string, locked: boolean) => (
+    <Chip
+      variant="outlined"
+      role="radio"
+      label={label}
+      selected={visibility === value}
+      disabled={locked}
+      onPress={() => setVisibility(value)}
+      style={styles.chip}
+      labelStyle={styles.chipText}
+    />
+  );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.flex}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {onRetryLoad && loadError && saveError === undefined ? (
-          <MessageState
-            tone="error"
-            message={loadError}
-            actionLabel={t('common.retry')}
-            onAction={onRetryLoad}
-          />
-        ) : (
-          <ErrorBox message={error} filled />
-        )}
-        <ThemedText style={styles.label}>{t('bookshelf.name')}</ThemedText>
-        <TextInput
-          value={name}
-          onChangeText={setName}
-          placeholder={t('bookshelf.name')}
-          placeholderTextColor={palette.placeholder}
-          maxLength={SHELF_NAME_MAX}
-          style={inputStyle}
+    <KeyboardForm contentStyle={styles.content} shrinkOnAndroid={false}>
+      {onRetryLoad && loadError && saveError === undefined ? (
+        <MessageState
+          tone="error"
+          message={loadError}
+          actionLabel={t('common.retry')}
+          onAction={onRetryLoad}
         />
-        <ThemedText style={styles.label}>{t('bookshelf.description')}</ThemedText>
-        <TextInput
-          value={description}
-          onChangeText={setDescription}
-          placeholder={t('bookshelf.description')}
-          placeholderTextColor={palette.placeholder}
-          maxLength={SHELF_DESCRIPTION_MAX}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          style={[inputStyle, styles.multiline]}
-        />
-        <ThemedText style={styles.label}>{t('bookshelf.visibility')}</ThemedText>
-        <View style={styles.chips}>
-          {chip('public', t('bookshelf.visibilityPublic'), lockPrivate)}
-          {chip('private', t('bookshelf.visibilityPrivate'), false)}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('bookshelf.save')}
-          accessibilityState={{ disabled: busy, busy: saving }}
-          disabled={busy}
-          onPress={() => void handleSave()}
-          style={[styles.save, { backgroundColor: palette.accent }, busy && styles.saving]}
-        >
-          {saving ? (
-            <ActivityIndicator color={palette.onAccent} />
-          ) : (
-            <Text style={[styles.saveText, { color: palette.onAccent }]}>
-              {t('bookshelf.save')}
-            </Text>
-          )}
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      ) : (
+        <ErrorBox message={error} filled />
+      )}
+      <TextField
+        filled
+        label={t('bookshelf.name')}
+        value={name}
+        onChangeText={setName}
+        placeholder={t('bookshelf.name')}
+        maxLength={SHELF_NAME_MAX}
+        style={styles.field}
+        labelStyle={styles.label}
+      />
+      <TextField
+        filled
+        label={t('bookshelf.description')}
+        value={description}
+        onChangeText={setDescription}
+        placeholder={t('bookshelf.description')}
+        maxLength={SHELF_DESCRIPTION_MAX}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={styles.field}
+        labelStyle={styles.label}
+        inputStyle={styles.multiline}
+      />
+      <ThemedText style={styles.label}>{t('bookshelf.visibility')}</ThemedText>
+      <View style={styles.chips}>
+        {chip('public', t('bookshelf.visibilityPublic'), lockPrivate)}
+        {chip('private', t('bookshelf.visibilityPrivate'), false)}
+      </View>
+      <Button
+        label={t('bookshelf.save')}
+        onPress={() => void handleSave()}
+        busy={saving}
+        disabled={!canSave}
+        style={styles.save}
+      />
+    </KeyboardForm>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: {
-    flex: 1,
-  },
   content: {
     padding: 16,
   },
+  field: {
+    marginBottom: 0,
+  },
+  // The labels keep the themed text's line height.
   label: {
     fontSize: 14,
+    lineHeight: 24,
     fontWeight: '600',
     marginTop: 12,
     marginBottom: 8,
-  },
-  input: {
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
   },
   multiline: {
     minHeight: 96,
@@ -198,27 +158,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 18,
-    borderWidth: 1,
   },
   chipText: {
-    fontSize: 14,
     fontWeight: '500',
   },
-  locked: {
-    opacity: 0.5,
-  },
   save: {
-    height: 50,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: 28,
-  },
-  saving: {
-    opacity: 0.6,
-  },
-  saveText: {
-    fontSize: 17,
-    fontWeight: '600',
   },
 });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/components/ui/Button';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 
@@ -24,33 +25,19 @@ export function SubmitBar({ coinCost, enabled, busy, onSubmit }: SubmitBarProps)
           {t('print.coinCost', { coins: String(coinCost) })}
         </Text>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('print.submit')}
-        accessibilityState={{ disabled: !enabled, busy }}
-        disabled={!enabled}
+      <Button
+        label={t('print.submit')}
         onPress={onSubmit}
-        style={[styles.submit, { backgroundColor: palette.accent }, !enabled && styles.disabled]}
-      >
-        {busy ? (
-          <ActivityIndicator color={palette.onAccent} />
-        ) : (
-          <Text style={[styles.submitText, { color: palette.onAccent }]}>{t('print.submit')}</Text>
-        )}
-      </Pressable>
+        busy={busy}
+        disabled={!enabled}
+        inactiveOpacity={0.5}
+        style={styles.submit}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   coinHint: { fontSize: 13, textAlign: 'center', marginTop: 8 },
-  submit: {
-    marginTop: 16,
-    height: 50,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.5 },
-  submitText: { fontSize: 17, fontWeight: '600' },
+  submit: { marginTop: 16, borderRadius: 12 },
 });

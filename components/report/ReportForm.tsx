@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { IconSymbol } from '@/components/IconSymbol';
+import { Button } from '@/components/ui/Button';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { usePalette } from '@/theme/palette';
@@ -193,20 +193,15 @@ export function ReportForm({
       </ScrollView>
 
       <View style={[styles.footer, { borderTopColor: palette.divider }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={submitLabel}
-          accessibilityState={{ disabled, busy: submitting }}
-          disabled={disabled}
+        <Button
+          variant="destructive"
+          label={submitLabel}
           onPress={handleSubmit}
-          style={[styles.submit, { backgroundColor: palette.danger }, disabled && styles.inactive]}
-        >
-          {submitting ? (
-            <ActivityIndicator testID="report-submitting" color={palette.onAccent} />
-          ) : (
-            <Text style={[styles.submitLabel, { color: palette.onAccent }]}>{submitLabel}</Text>
-          )}
-        </Pressable>
+          busy={submitting}
+          disabled={disabled}
+          inactiveOpacity={0.5}
+          spinnerTestID="report-submitting"
+        />
       </View>
     </KeyboardAvoidingView>
   );
@@ -309,18 +304,5 @@ const styles = StyleSheet.create({
   footer: {
     padding: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  submit: {
-    height: 50,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  inactive: {
-    opacity: 0.5,
-  },
-  submitLabel: {
-    fontSize: 17,
-    fontWeight: '600',
   },
 });

@@ -6,13 +6,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedImage } from '@/api/types';
-import { ErrorBox } from '@/components/account/ErrorBox';
+import { ErrorBox } from '@/components/ui/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
-import { SubmitButton } from '@/components/account/SubmitButton';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Avatar } from '@/components/Avatar';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
+import { Button } from '@/components/ui/Button';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useUploadAvatarMutation } from '@/queries/user';
@@ -108,11 +108,12 @@ export default function AvatarScreen() {
           </Text>
         </Pressable>
 
-        <SubmitButton
+        <Button
           label={t('profileEdit.save')}
           onPress={() => void handleUpload()}
-          loading={busy}
+          busy={busy}
           disabled={!picked}
+          style={styles.submit}
         />
       </ScrollView>
     </ThemedView>
@@ -120,6 +121,9 @@ export default function AvatarScreen() {
 }
 
 const styles = StyleSheet.create({
+  submit: {
+    marginTop: 8,
+  },
   container: {
     flex: 1,
   },

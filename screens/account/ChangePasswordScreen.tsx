@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { ErrorBox } from '@/components/account/ErrorBox';
+import { ErrorBox } from '@/components/ui/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
-import { FormField } from '@/components/account/FormField';
-import { KeyboardForm } from '@/components/account/KeyboardForm';
-import { SubmitButton } from '@/components/account/SubmitButton';
+import { TextField } from '@/components/ui/TextField';
+import { KeyboardForm } from '@/components/ui/KeyboardForm';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
+import { Button } from '@/components/ui/Button';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useChangePasswordMutation } from '@/queries/account';
 import { isApiError } from '@/queries/client';
@@ -75,14 +75,14 @@ export default function ChangePasswordScreen() {
       <KeyboardForm>
         <ErrorBox message={error} filled />
 
-        <FormField
+        <TextField
           {...passwordInput}
           label={t('changePassword.oldPassword')}
           value={oldPassword}
           onChangeText={setOldPassword}
           nextField={newRef}
         />
-        <FormField
+        <TextField
           {...passwordInput}
           ref={newRef}
           label={t('changePassword.newPassword')}
@@ -90,7 +90,7 @@ export default function ChangePasswordScreen() {
           onChangeText={setNewPassword}
           nextField={confirmRef}
         />
-        <FormField
+        <TextField
           {...passwordInput}
           ref={confirmRef}
           label={t('changePassword.confirmPassword')}
@@ -100,10 +100,11 @@ export default function ChangePasswordScreen() {
           onSubmitEditing={() => void handleSave()}
         />
 
-        <SubmitButton
+        <Button
           label={t('changePassword.save')}
           onPress={() => void handleSave()}
-          loading={busy}
+          busy={busy}
+          style={styles.submit}
         />
       </KeyboardForm>
     </ThemedView>
@@ -111,6 +112,9 @@ export default function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
+  submit: {
+    marginTop: 8,
+  },
   container: {
     flex: 1,
   },

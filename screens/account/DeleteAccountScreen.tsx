@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ScrollPage } from '@/components/account/ScrollPage';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
+import { Button } from '@/components/ui/Button';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useCancelAccountMutation } from '@/queries/account';
@@ -97,22 +98,14 @@ export default function DeleteAccountScreen() {
         />
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('settings.deleteAccountPermanently')}
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+      <Button
+        variant="destructive"
+        label={t('settings.deleteAccountPermanently')}
         onPress={handleDelete}
-        style={[styles.deleteButton, { backgroundColor: palette.danger }, busy && styles.busy]}
-      >
-        {busy ? (
-          <ActivityIndicator color={palette.onAccent} />
-        ) : (
-          <Text style={[styles.deleteText, { color: palette.onAccent }]}>
-            {t('settings.deleteAccountPermanently')}
-          </Text>
-        )}
-      </Pressable>
+        busy={busy}
+        inactiveOpacity={0.5}
+        style={styles.deleteButton}
+      />
 
       <ThemedText style={styles.footnote}>{t('settings.deleteAccountFooterNote')}</ThemedText>
     </ScrollPage>
@@ -161,18 +154,7 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   deleteButton: {
-    height: 50,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: 8,
-  },
-  busy: {
-    opacity: 0.5,
-  },
-  deleteText: {
-    fontSize: 17,
-    fontWeight: '600',
   },
   footnote: {
     textAlign: 'center',

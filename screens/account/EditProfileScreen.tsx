@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ErrorBox } from '@/components/account/ErrorBox';
+import { ErrorBox } from '@/components/ui/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
-import { FormField } from '@/components/account/FormField';
-import { KeyboardForm } from '@/components/account/KeyboardForm';
+import { TextField } from '@/components/ui/TextField';
+import { KeyboardForm } from '@/components/ui/KeyboardForm';
 import { EMPTY_FORM, formOf, mergeUserRecord, type ProfileForm } from '@/utils/profileForm';
-import { SubmitButton } from '@/components/account/SubmitButton';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
+import { Button } from '@/components/ui/Button';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useUpdateProfileMutation } from '@/queries/user';
 import { useAuthGuard } from '@/session/useAuthGuard';
@@ -66,7 +66,7 @@ export default function EditProfileScreen() {
       <KeyboardForm>
         <ErrorBox message={error} filled />
 
-        <FormField
+        <TextField
           label={t('profileEdit.nickname')}
           value={form.nickname}
           onChangeText={setField('nickname')}
@@ -74,7 +74,7 @@ export default function EditProfileScreen() {
           maxLength={NICKNAME_MAX_LENGTH}
           autoCapitalize="none"
         />
-        <FormField
+        <TextField
           label={t('profileEdit.bio')}
           value={form.bio}
           onChangeText={setField('bio')}
@@ -84,7 +84,7 @@ export default function EditProfileScreen() {
           numberOfLines={4}
           multilineHeight={BIO_HEIGHT}
         />
-        <FormField
+        <TextField
           label={t('profileEdit.website')}
           value={form.website}
           onChangeText={setField('website')}
@@ -105,10 +105,11 @@ export default function EditProfileScreen() {
           </Text>
         </Pressable>
 
-        <SubmitButton
+        <Button
           label={t('profileEdit.save')}
           onPress={() => void handleSave()}
-          loading={busy}
+          busy={busy}
+          style={styles.submit}
         />
       </KeyboardForm>
     </ThemedView>
@@ -116,6 +117,9 @@ export default function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  submit: {
+    marginTop: 8,
+  },
   container: {
     flex: 1,
   },

@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { LoginRequest } from '@/api/types';
 import { CaptchaField } from '@/components/account/CaptchaField';
-import { ErrorBox } from '@/components/account/ErrorBox';
+import { ErrorBox } from '@/components/ui/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
-import { FormField } from '@/components/account/FormField';
-import { KeyboardForm } from '@/components/account/KeyboardForm';
+import { TextField } from '@/components/ui/TextField';
+import { KeyboardForm } from '@/components/ui/KeyboardForm';
 import { useResetToProfileTab } from '@/session/useResetToProfileTab';
-import { SubmitButton } from '@/components/account/SubmitButton';
 import { useCaptchaQuery } from '@/queries/captcha';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { Button } from '@/components/ui/Button';
 import { textOr } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { isPasskeyUnregisteredError } from '@/session/passkeySupport';
@@ -100,7 +100,7 @@ export default function LoginScreen() {
 
         <ErrorBox message={error} />
 
-        <FormField
+        <TextField
           label={t('login.username')}
           value={username}
           onChangeText={setUsername}
@@ -109,7 +109,7 @@ export default function LoginScreen() {
           autoCorrect={false}
           nextField={passwordRef}
         />
-        <FormField
+        <TextField
           ref={passwordRef}
           label={t('login.password')}
           value={password}
@@ -123,29 +123,21 @@ export default function LoginScreen() {
 
         <CaptchaField ref={captchaRef} label={t('login.captchaLabel')} captcha={captcha} />
 
-        <SubmitButton
+        <Button
           label={t('login.loginButton')}
           onPress={() => void handleLogin()}
-          loading={isLoading}
+          busy={isLoading}
           style={styles.signInButton}
         />
 
         {passkeySupported ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isLoading }}
-            disabled={isLoading}
+          <Button
+            variant="secondary"
+            label={textOr(t, 'login.passkeyLoginButton', PASSKEY_BUTTON_FALLBACK)}
             onPress={() => void handlePasskeyLogin()}
-            style={[
-              styles.passkeyButton,
-              { borderColor: palette.accent },
-              isLoading && styles.inactive,
-            ]}
-          >
-            <Text style={[styles.passkeyLabel, { color: palette.accent }]}>
-              {textOr(t, 'login.passkeyLoginButton', PASSKEY_BUTTON_FALLBACK)}
-            </Text>
-          </Pressable>
+            disabled={isLoading}
+            style={styles.passkeyButton}
+          />
         ) : null}
 
         <Pressable
@@ -177,19 +169,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   passkeyButton: {
-    height: 50,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: 12,
-  },
-  inactive: {
-    opacity: 0.6,
-  },
-  passkeyLabel: {
-    fontSize: 17,
-    fontWeight: '600',
   },
   link: {
     alignItems: 'center',

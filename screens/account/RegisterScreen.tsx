@@ -3,10 +3,10 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { CaptchaField } from '@/components/account/CaptchaField';
-import { ErrorBox } from '@/components/account/ErrorBox';
+import { ErrorBox } from '@/components/ui/ErrorBox';
 import { errorMessage } from '@/utils/errorMessage';
-import { FormField } from '@/components/account/FormField';
-import { KeyboardForm } from '@/components/account/KeyboardForm';
+import { TextField } from '@/components/ui/TextField';
+import { KeyboardForm } from '@/components/ui/KeyboardForm';
 import {
   validateConfirmPassword,
   validateEmail,
@@ -15,11 +15,11 @@ import {
   type RegisterFieldError,
 } from '@/utils/registerRules';
 import { useResetToProfileTab } from '@/session/useResetToProfileTab';
-import { SubmitButton } from '@/components/account/SubmitButton';
 import { useCaptchaQuery } from '@/queries/captcha';
 import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { Button } from '@/components/ui/Button';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/useAuth';
 import { isNonEmpty, trimWhitespace } from '@/utils/validators';
@@ -178,7 +178,7 @@ export default function RegisterScreen() {
 
         <ErrorBox message={banner} />
 
-        <FormField
+        <TextField
           label={t('register.username')}
           value={values.username}
           onChangeText={(text) => handleChange('username', text)}
@@ -190,7 +190,7 @@ export default function RegisterScreen() {
           autoCorrect={false}
           nextField={emailRef}
         />
-        <FormField
+        <TextField
           ref={emailRef}
           label={t('register.email')}
           value={values.email}
@@ -204,7 +204,7 @@ export default function RegisterScreen() {
           autoCorrect={false}
           nextField={passwordRef}
         />
-        <FormField
+        <TextField
           ref={passwordRef}
           label={t('register.password')}
           value={values.password}
@@ -218,7 +218,7 @@ export default function RegisterScreen() {
           autoCorrect={false}
           nextField={confirmRef}
         />
-        <FormField
+        <TextField
           ref={confirmRef}
           label={t('register.confirmPassword')}
           value={values.confirmPassword}
@@ -235,10 +235,10 @@ export default function RegisterScreen() {
 
         <CaptchaField ref={captchaRef} label={t('register.captchaLabel')} captcha={captcha} />
 
-        <SubmitButton
+        <Button
           label={t('register.submit')}
           onPress={() => void handleSubmit()}
-          loading={submitting}
+          busy={submitting}
           style={styles.submit}
         />
 

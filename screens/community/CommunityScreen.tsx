@@ -1,14 +1,12 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedView } from '@/components/ThemedView';
 import { PostCard } from '@/components/community/PostCard';
-import { ErrorState } from '@/components/states/ErrorState';
-import { LoadingState } from '@/components/states/LoadingState';
-import { MessageState } from '@/components/states/MessageState';
+import { ListStates } from '@/components/states/ListStates';
+import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePostsQuery } from '@/queries/posts';
 import { useSessionScope } from '@/queries/session';
@@ -44,41 +42,43 @@ export default function CommunityScreen() {
   // A load that is not a pull shows the spinner in place of the list.
   const loading = posts.isPending || (posts.isFetching && !pulling);
 
-  const body = () => {
-    if (loading) return <LoadingState color={palette.accent} />;
-    if (posts.isError) {
-      const failure = posts.error;
-      return <ErrorState message={failure instanceof Error ? failure.message : 'fetch_failed'} />;
-    }
-    const list = posts.data ?? [];
-    if (list.length === 0) return <MessageState tone="muted" message={t('community.empty')} />;
-    return (
-      <FlatList
-        testID="community-list"
-        data={list}
-        keyExtractor={(post) => post.id}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
-        renderItem={({ item }) => {
-          const authorId = item.author?.id;
-          return (
-            <PostCard
-              post={item}
-              onPress={() =>
-                router.push({ pathname: '/community/post-detail', params: { id: item.id } })
-              }
-              onAuthorPress={
-                authorId
-                  ? () =>
-                      router.push({ pathname: '/user-profile', params: { id: String(authorId) } })
-                  : undefined
-              }
-            />
-          );
-        }}
-      />
-    );
-  };
+  const failure = posts.error;
+  const body = () => (
+    <ListStates
+      loading={loading}
+      error={posts.isError ? (failure instanceof Error ? failure.message : 'fetch_failed') : null}
+      items={posts.data}
+      emptyMessage={t('community.empty')}
+      spinnerColor={palette.accent}
+    >
+      {(list) => (
+        <FlatList
+          testID="community-list"
+          data={list}
+          keyExtractor={(post) => post.id}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
+          renderItem={({ item }) => {
+            const authorId = item.author?.id;
+            return (
+              <PostCard
+                post={item}
+                onPress={() =>
+                  router.push({ pathname: '/community/post-detail', params: { id: item.id } })
+                }
+                onAuthorPress={
+                  authorId
+                    ? () =>
+                        router.push({ pathname: '/user-profile', params: { id: String(authorId) } })
+                    : undefined
+                }
+              />
+            );
+          }}
+        />
+      )}
+    </ListStates>
+  );
 
   return (
     <ThemedView style={[styles.container, { backgroundColor: palette.groupedBackground }]}>
@@ -86,14 +86,13 @@ export default function CommunityScreen() {
         title={t('community.title')}
         showBackButton={false}
         rightElement={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('community.create.title')}
-            hitSlop={8}
+          <HeaderIconButton
+            icon="square.and.pencil"
+            label={t('community.create.title')}
             onPress={() => router.push('/community/post-create')}
-          >
-            <IconSymbol name="square.and.pencil" size={24} color={palette.headerIcon} />
-          </Pressable>
+            size={24}
+            color={palette.headerIcon}
+          />
         }
       />
       {body()}

@@ -2,17 +2,7 @@ import { loadImagePicker } from '@/platform/imagePicker';
 import type * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PostImage, PostInput } from '@/api/types';
 import { Header } from '@/components/Header';
@@ -22,6 +12,9 @@ import { EditorImages } from '@/components/community/EditorImages';
 import { parseTags } from '@/components/community/postRules';
 import { LoadingState } from '@/components/states/LoadingState';
 import { MessageState } from '@/components/states/MessageState';
+import { Button } from '@/components/ui/Button';
+import { KeyboardForm } from '@/components/ui/KeyboardForm';
+import { TextField } from '@/components/ui/TextField';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import {
@@ -191,105 +184,87 @@ export default function PostCreateScreen() {
 
   const documents = choices.data?.documents ?? [];
   const printers = choices.data?.printers ?? [];
-  const fieldStyle = [
-    styles.field,
-    { backgroundColor: palette.inputBackground, color: palette.text },
-  ];
-  const fieldProps: TextInputProps = { placeholderTextColor: palette.placeholder };
 
   return (
     <ThemedView style={styles.container}>
       {header}
-      <KeyboardAvoidingView
-        style={styles.container}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.label, { color: palette.text }]}>
-            {t('community.create.fieldTitle')}
-          </Text>
-          <TextInput
-            {...fieldProps}
-            testID="post-title"
-            value={title}
-            onChangeText={(text) => setTitle(cutToLength(text, titleLimit))}
-            placeholder={t('community.create.titlePlaceholder')}
-            maxLength={titleLimit}
-            style={fieldStyle}
+      <KeyboardForm contentStyle={styles.form} shrinkOnAndroid={false}>
+        <TextField
+          filled
+          testID="post-title"
+          label={t('community.create.fieldTitle')}
+          value={title}
+          onChangeText={(text) => setTitle(cutToLength(text, titleLimit))}
+          placeholder={t('community.create.titlePlaceholder')}
+          maxLength={titleLimit}
+          style={styles.field}
+          labelStyle={styles.label}
+        />
+
+        <TextField
+          filled
+          testID="post-content"
+          label={t('community.create.fieldContent')}
+          value={content}
+          onChangeText={setContent}
+          placeholder={t('community.create.contentPlaceholder')}
+          multiline
+          textAlignVertical="top"
+          style={styles.field}
+          labelStyle={[styles.label, styles.spaced]}
+          inputStyle={styles.content}
+        />
+
+        <TextField
+          filled
+          testID="post-tags"
+          label={t('community.create.fieldTags')}
+          value={tagsText}
+          onChangeText={setTagsText}
+          placeholder={t('community.create.tagsPlaceholder')}
+          autoCapitalize="none"
+          style={styles.field}
+          labelStyle={[styles.label, styles.spaced]}
+        />
+
+        <EditorImages
+          images={images}
+          uploading={uploading}
+          onAdd={addImages}
+          onRemove={(fileId) => setImages((held) => held.filter((i) => i.file_id !== fileId))}
+        />
+
+        {documents.length > 0 && (
+          <ChoiceChips
+            testID="document-choices"
+            label={t('community.create.fieldDocument')}
+            scrolls
+            choices={documents.map((doc) => ({
+              id: doc.id,
+              label: doc.title || doc.filename || '',
+            }))}
+            selected={documentId}
+            onSelect={setDocumentId}
           />
-
-          <Text style={[styles.label, styles.spaced, { color: palette.text }]}>
-            {t('community.create.fieldContent')}
-          </Text>
-          <TextInput
-            {...fieldProps}
-            testID="post-content"
-            value={content}
-            onChangeText={setContent}
-            placeholder={t('community.create.contentPlaceholder')}
-            multiline
-            textAlignVertical="top"
-            style={[fieldStyle, styles.content]}
+        )}
+        {printers.length > 0 && (
+          <ChoiceChips
+            testID="printer-choices"
+            label={t('community.create.fieldPrinter')}
+            choices={printers.map((printer) => ({ id: printer.id, label: printer.name ?? '' }))}
+            selected={printerId}
+            onSelect={setPrinterId}
           />
+        )}
 
-          <Text style={[styles.label, styles.spaced, { color: palette.text }]}>
-            {t('community.create.fieldTags')}
-          </Text>
-          <TextInput
-            {...fieldProps}
-            testID="post-tags"
-            value={tagsText}
-            onChangeText={setTagsText}
-            placeholder={t('community.create.tagsPlaceholder')}
-            autoCapitalize="none"
-            style={fieldStyle}
-          />
-
-          <EditorImages
-            images={images}
-            uploading={uploading}
-            onAdd={addImages}
-            onRemove={(fileId) => setImages((held) => held.filter((i) => i.file_id !== fileId))}
-          />
-
-          {documents.length > 0 && (
-            <ChoiceChips
-              testID="document-choices"
-              label={t('community.create.fieldDocument')}
-              scrolls
-              choices={documents.map((doc) => ({
-                id: doc.id,
-                label: doc.title || doc.filename || '',
-              }))}
-              selected={documentId}
-              onSelect={setDocumentId}
-            />
-          )}
-          {printers.length > 0 && (
-            <ChoiceChips
-              testID="printer-choices"
-              label={t('community.create.fieldPrinter')}
-              choices={printers.map((printer) => ({ id: printer.id, label: printer.name ?? '' }))}
-              selected={printerId}
-              onSelect={setPrinterId}
-            />
-          )}
-
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t(editing ? 'community.create.save' : 'community.create.publish')}
-            accessibilityState={{ disabled: submitting, busy: submitting }}
-            disabled={submitting}
-            onPress={submit}
-            style={[styles.submit, { backgroundColor: palette.accent }, submitting && styles.busy]}
-          >
-            {submitting && <ActivityIndicator color={palette.onAccent} />}
-            <Text style={[styles.submitText, { color: palette.onAccent }]}>
-              {t(editing ? 'community.create.save' : 'community.create.publish')}
-            </Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <Button
+          label={t(editing ? 'community.create.save' : 'community.create.publish')}
+          onPress={submit}
+          busy={submitting}
+          labelWhileBusy
+          style={styles.submit}
+        />
+      </KeyboardForm>
     </ThemedView>
   );
 }
@@ -311,28 +286,13 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   field: {
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
+    marginBottom: 0,
   },
   content: {
     minHeight: 140,
   },
   submit: {
     marginTop: 28,
-    height: 50,
-    borderRadius: 10,
-    flexDirection: 'row',
     gap: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: {
-    opacity: 0.6,
-  },
-  submitText: {
-    fontSize: 17,
-    fontWeight: '600',
   },
 });

@@ -5,7 +5,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   Share,
   StyleSheet,
   Text,
@@ -14,7 +13,6 @@ import {
 
 import type { CommunityPost, PostComment } from '@/api/types';
 import { Header } from '@/components/Header';
-import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedView } from '@/components/ThemedView';
 import { CommentBar } from '@/components/community/CommentBar';
 import { CommentRow } from '@/components/community/CommentRow';
@@ -28,6 +26,7 @@ import {
 } from '@/components/community/postRules';
 import { LoadingState } from '@/components/states/LoadingState';
 import { MessageState } from '@/components/states/MessageState';
+import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog, type DialogButton } from '@/platform/dialog';
 import {
@@ -237,14 +236,13 @@ export default function PostDetailScreen() {
   return (
     <ThemedView style={[styles.container, { backgroundColor: palette.groupedBackground }]}>
       {header(
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('community.more')}
-          hitSlop={8}
+        <HeaderIconButton
+          icon="ellipsis"
+          label={t('community.more')}
           onPress={openMenu}
-        >
-          <IconSymbol name="ellipsis" size={24} color={palette.headerIcon} />
-        </Pressable>,
+          size={24}
+          color={palette.headerIcon}
+        />,
       )}
       <KeyboardAvoidingView
         style={styles.container}

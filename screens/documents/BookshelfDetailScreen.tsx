@@ -13,11 +13,11 @@ import {
 import type { Document } from '@/api/types';
 import { shelfSummary } from '@/components/documents/bookshelfTexts';
 import { Header } from '@/components/Header';
-import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
+import { HeaderIconButton, HeaderIconRow } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import {
@@ -169,14 +169,13 @@ export default function BookshelfDetailScreen() {
           (removing ? (
             <ActivityIndicator size="small" color={palette.danger} />
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('bookshelf.removeFrom')}
-              hitSlop={8}
+            <HeaderIconButton
+              icon="trash"
+              label={t('bookshelf.removeFrom')}
               onPress={() => confirmRemoveDocument(item)}
-            >
-              <IconSymbol name="trash" size={20} color={palette.danger} />
-            </Pressable>
+              size={20}
+              color={palette.danger}
+            />
           ))}
       </View>
     );
@@ -189,26 +188,21 @@ export default function BookshelfDetailScreen() {
         onBackPress={() => router.back()}
         rightElement={
           canEdit ? (
-            <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('bookshelf.edit')}
-                hitSlop={8}
+            <HeaderIconRow>
+              <HeaderIconButton
+                icon="pencil"
+                label={t('bookshelf.edit')}
                 onPress={() =>
                   router.push({ pathname: '/profile/bookshelf-edit', params: { id: shelf.id } })
                 }
-              >
-                <IconSymbol name="pencil" size={22} color={palette.text} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('bookshelf.deleteTitle')}
-                hitSlop={8}
+              />
+              <HeaderIconButton
+                icon="trash"
+                label={t('bookshelf.deleteTitle')}
                 onPress={confirmDeleteBookshelf}
-              >
-                <IconSymbol name="trash" size={22} color={palette.danger} />
-              </Pressable>
-            </View>
+                color={palette.danger}
+              />
+            </HeaderIconRow>
           ) : undefined
         }
       />
@@ -240,11 +234,6 @@ export default function BookshelfDetailScreen() {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-  },
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
   },
   card: {
     margin: 16,

@@ -8,6 +8,7 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { MessageState } from '@/components/states/MessageState';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { HeaderIconButton, HeaderIconRow } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { openWithAnotherApp } from '@/platform/openWith';
 import { PageFileView, type PageFileError } from '@/platform/PageFileView';
@@ -48,36 +49,30 @@ export default function DocumentBrowseScreen() {
 
   const checking = banner === 'revalidating';
   const headerButtons = (
-    <View style={styles.headerButtons}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('documentBrowse.revalidate')}
-        accessibilityState={{ disabled: checking }}
-        disabled={checking}
+    <HeaderIconRow>
+      <HeaderIconButton
+        icon="arrow.clockwise"
+        label={t('documentBrowse.revalidate')}
         onPress={viewer.refresh}
+        color={palette.viewerHeaderIcon}
         hitSlop={6}
-      >
-        <View style={checking && styles.dimmed}>
-          <IconSymbol name="arrow.clockwise" size={22} color={palette.viewerHeaderIcon} />
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('documentBrowse.favorite')}
+        disabled={checking}
+      />
+      <HeaderIconButton
+        icon="heart"
+        label={t('documentBrowse.favorite')}
         onPress={() => undefined}
+        color={palette.viewerHeaderIcon}
         hitSlop={6}
-      >
-        <IconSymbol name="heart" size={22} color={palette.viewerHeaderIcon} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('documentBrowse.print')}
+      />
+      <HeaderIconButton
+        icon="printer.fill"
+        label={t('documentBrowse.print')}
         onPress={() => router.push({ pathname: '/print', params: { file_id: id } })}
+        color={palette.viewerHeaderIcon}
         hitSlop={6}
-      >
-        <IconSymbol name="printer.fill" size={22} color={palette.viewerHeaderIcon} />
-      </Pressable>
-    </View>
+      />
+    </HeaderIconRow>
   );
 
   let body;
@@ -159,8 +154,6 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   body: { flex: 1 },
   viewer: { flex: 1 },
-  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  dimmed: { opacity: 0.4 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   note: { fontSize: 15, textAlign: 'center' },
   button: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },

@@ -11,6 +11,7 @@ import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { LoadingState } from '@/components/states/LoadingState';
 import { MessageState } from '@/components/states/MessageState';
+import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAddDocumentToBookshelfMutation, useLoadBookshelfChoices } from '@/queries/bookshelves';
@@ -168,14 +169,12 @@ export default function DocumentDetailScreen() {
         title={t('documentDetail.title')}
         onBackPress={back}
         rightElement={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('documentDetail.more')}
-            hitSlop={8}
+          <HeaderIconButton
+            icon="ellipsis"
+            label={t('documentDetail.more')}
             onPress={openMoreMenu}
-          >
-            <IconSymbol name="ellipsis" size={24} color={palette.text} />
-          </Pressable>
+            size={24}
+          />
         }
       />
       <ScrollView contentContainerStyle={styles.scroll}>

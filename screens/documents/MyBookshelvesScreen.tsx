@@ -8,9 +8,8 @@ import { Header } from '@/components/Header';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
-import { ErrorState } from '@/components/states/ErrorState';
-import { LoadingState } from '@/components/states/LoadingState';
-import { MessageState } from '@/components/states/MessageState';
+import { ListStates } from '@/components/states/ListStates';
+import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useMyBookshelvesQuery } from '@/queries/bookshelves';
 import { useSessionScope } from '@/queries/session';
@@ -69,25 +68,24 @@ export default function MyBookshelvesScreen() {
     </Pressable>
   );
 
-  const renderBody = () => {
-    if (shelves.isPending || (shelves.isFetching && !pulling)) {
-      return <LoadingState color={palette.accent} />;
-    }
-    if (shelves.isError) {
-      return <ErrorState message={shelves.error.message || t('bookshelf.loadError')} />;
-    }
-    if (shelves.data.length === 0) {
-      return <MessageState tone="muted" message={t('bookshelf.empty')} />;
-    }
-    return (
-      <FlatList
-        data={shelves.data}
-        keyExtractor={(item) => item.id}
-        renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
-      />
-    );
-  };
+  const renderBody = () => (
+    <ListStates
+      loading={shelves.isPending || (shelves.isFetching && !pulling)}
+      error={shelves.isError ? shelves.error.message || t('bookshelf.loadError') : null}
+      items={shelves.data}
+      emptyMessage={t('bookshelf.empty')}
+      spinnerColor={palette.accent}
+    >
+      {(items) => (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
+        />
+      )}
+    </ListStates>
+  );
 
   return (
     <ThemedView style={styles.container}>
@@ -95,14 +93,11 @@ export default function MyBookshelvesScreen() {
         title={t('bookshelf.myBookshelves')}
         onBackPress={() => router.back()}
         rightElement={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('bookshelf.create')}
-            hitSlop={8}
+          <HeaderIconButton
+            icon="square.and.pencil"
+            label={t('bookshelf.create')}
             onPress={() => router.push('/profile/bookshelf-edit')}
-          >
-            <IconSymbol name="square.and.pencil" size={22} color={palette.text} />
-          </Pressable>
+          />
         }
       />
       {renderBody()}

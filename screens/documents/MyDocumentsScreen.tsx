@@ -15,9 +15,7 @@ import { Header } from '@/components/Header';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
-import { ErrorState } from '@/components/states/ErrorState';
-import { LoadingState } from '@/components/states/LoadingState';
-import { MessageState } from '@/components/states/MessageState';
+import { ListStates } from '@/components/states/ListStates';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { documentKeys, useDeleteDocumentMutation, useMyDocumentsQuery } from '@/queries/documents';
@@ -124,25 +122,25 @@ export default function MyDocumentsScreen() {
     );
   };
 
-  const renderBody = () => {
-    if (documents.isPending) return <LoadingState color={palette.accent} />;
-    if (documents.isError) {
-      return <ErrorState message={documents.error.message || 'fetch_failed'} />;
-    }
-    const items = documents.data.list ?? [];
-    if (items.length === 0) {
-      return <MessageState tone="muted" message={t('profile.documentsEmpty')} />;
-    }
-    return (
-      <FlatList
-        testID="documents-list"
-        data={items}
-        keyExtractor={(item) => item.id}
-        renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
-      />
-    );
-  };
+  const renderBody = () => (
+    <ListStates
+      loading={documents.isPending}
+      error={documents.isError ? documents.error.message || 'fetch_failed' : null}
+      items={documents.data?.list}
+      emptyMessage={t('profile.documentsEmpty')}
+      spinnerColor={palette.accent}
+    >
+      {(items) => (
+        <FlatList
+          testID="documents-list"
+          data={items}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
+        />
+      )}
+    </ListStates>
+  );
 
   return (
     <ThemedView style={styles.container}>

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { FeedItem } from '@/api/feed';
 import { FeedCard } from '@/components/feed/FeedCard';
 import { Header } from '@/components/Header';
-import { IconSymbol } from '@/components/IconSymbol';
 import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useHomeFeedQuery } from '@/queries/feed';
 import { usePalette } from '@/theme/palette';
@@ -44,14 +44,12 @@ export default function HomeScreen() {
   }
 
   const searchButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('explore.title')}
-      hitSlop={8}
+    <HeaderIconButton
+      icon="magnifyingglass"
+      label={t('explore.title')}
       onPress={() => router.push('/explore')}
-    >
-      <IconSymbol name="magnifyingglass" size={22} color={colors.tint} />
-    </Pressable>
+      color={colors.tint}
+    />
   );
 
   return (

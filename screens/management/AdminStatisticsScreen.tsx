@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Chip } from '@/components/admin/Chip';
+import { Chip } from '@/components/ui/Chip';
 import {
   STATISTICS_DAY_OPTIONS,
   versionShares,

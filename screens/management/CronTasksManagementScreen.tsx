@@ -1,16 +1,13 @@
 import { isAdminRole } from '@/components/admin/adminRules';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { CronTask } from '@/api/types';
-import { AdminLoading, AdminNotice } from '@/components/admin/AdminStates';
+import { AdminListPage } from '@/components/admin/AdminListPage';
 import { CronTaskCard } from '@/components/admin/CronTaskCard';
 import { adminFailureText } from '@/components/admin/failures';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
-import { Header } from '@/components/Header';
-import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import {
@@ -22,12 +19,10 @@ import {
 } from '@/queries/admin';
 import { useSessionScope, type SessionScope } from '@/queries/session';
 import { useCurrentUser } from '@/session/useCurrentUser';
-import { usePalette } from '@/theme/palette';
 
 export default function CronTasksManagementScreen() {
   const { t } = useLanguage();
   const router = useRouter();
-  const colors = usePalette();
   const client = useQueryClient();
   const { user } = useCurrentUser();
   const isAdmin = isAdminRole(user);
@@ -66,51 +61,25 @@ export default function CronTasksManagementScreen() {
     ]);
   };
 
-  const renderBody = () => {
-    if (!isAdmin) return <AdminNotice message={t('management.adminOnly')} />;
-    if (firstLoadPending) return <AdminLoading />;
-    return (
-      <ScrollView
-        style={{ backgroundColor: colors.groupedBackground }}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-          />
-        }
-      >
-        {tasks.length === 0 ? (
-          <AdminNotice message={t('cronTasks.noTasks')} />
-        ) : (
-          tasks.map((task) => (
-            <CronTaskCard
-              key={task.id}
-              task={task}
-              triggering={triggeringIds.includes(task.id)}
-              t={t}
-              onTrigger={handleTrigger}
-            />
-          ))
-        )}
-      </ScrollView>
-    );
-  };
-
   return (
-    <ThemedView style={styles.container}>
-      <Header title={t('cronTasks.title')} showBackButton onBackPress={() => router.back()} />
-      {renderBody()}
-    </ThemedView>
+    <AdminListPage
+      title={t('cronTasks.title')}
+      onBack={() => router.back()}
+      isAdmin={isAdmin}
+      loading={firstLoadPending}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      items={tasks}
+      emptyMessage={t('cronTasks.noTasks')}
+      renderItem={(task) => (
+        <CronTaskCard
+          key={task.id}
+          task={task}
+          triggering={triggeringIds.includes(task.id)}
+          t={t}
+          onTrigger={handleTrigger}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  content: {
-    paddingBottom: 32,
-    flexGrow: 1,
-  },
-});

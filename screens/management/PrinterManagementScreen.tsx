@@ -1,18 +1,14 @@
 import { isAdminRole } from '@/components/admin/adminRules';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { Printer } from '@/api/types';
-import { AdminLoading, AdminNotice } from '@/components/admin/AdminStates';
+import { AdminListPage } from '@/components/admin/AdminListPage';
 import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
 import { PrinterRow } from '@/components/admin/PrinterRow';
-import { SearchBar } from '@/components/admin/SearchBar';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
-import { Header } from '@/components/Header';
-import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAdminPrintersQuery, useListView } from '@/queries/admin';
@@ -52,70 +48,39 @@ export default function PrinterManagementScreen() {
   const openPrinter = (printer: Printer) =>
     router.push(`/profile/printer-detail?id=${encodeURIComponent(printer.id)}`);
 
-  const renderBody = () => {
-    if (!isAdmin) return <AdminNotice message={t('management.adminOnly')} />;
-    if (firstLoadPending) return <AdminLoading />;
-    const printers = data?.printers ?? [];
-    return (
-      <>
-        <SearchBar
-          value={keyword}
-          placeholder={t('management.printerSearchPlaceholder')}
-          onChangeText={setKeyword}
-          onSubmit={reloadNow}
-          onClear={clearSearch}
-        />
-        <ScrollView
-          style={{ backgroundColor: colors.groupedBackground }}
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.accent}
-              colors={[colors.accent]}
-            />
-          }
-        >
-          <CountCards
-            cards={[
-              { label: t('management.totalPrinters'), value: data?.total ?? 0 },
-              { label: t('management.online'), value: data?.online ?? 0, color: colors.success },
-              {
-                label: t('management.offline'),
-                value: data?.offline ?? 0,
-                color: colors.adminOfflineCount,
-              },
-            ]}
-          />
-          {printers.length === 0 ? (
-            <AdminNotice message={t('profile.printersEmpty')} />
-          ) : (
-            printers.map((printer) => (
-              <PrinterRow key={printer.id} printer={printer} t={t} onPress={openPrinter} />
-            ))
-          )}
-        </ScrollView>
-      </>
-    );
-  };
-
   return (
-    <ThemedView style={styles.container}>
-      <Header
-        title={t('management.printerManagement')}
-        showBackButton
-        onBackPress={() => router.back()}
-      />
-      {renderBody()}
-    </ThemedView>
+    <AdminListPage
+      title={t('management.printerManagement')}
+      onBack={() => router.back()}
+      isAdmin={isAdmin}
+      loading={firstLoadPending}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      search={{
+        value: keyword,
+        placeholder: t('management.printerSearchPlaceholder'),
+        onChangeText: setKeyword,
+        onSubmit: reloadNow,
+        onClear: clearSearch,
+      }}
+      summary={
+        <CountCards
+          cards={[
+            { label: t('management.totalPrinters'), value: data?.total ?? 0 },
+            { label: t('management.online'), value: data?.online ?? 0, color: colors.success },
+            {
+              label: t('management.offline'),
+              value: data?.offline ?? 0,
+              color: colors.adminOfflineCount,
+            },
+          ]}
+        />
+      }
+      items={data?.printers ?? []}
+      emptyMessage={t('profile.printersEmpty')}
+      renderItem={(printer) => (
+        <PrinterRow key={printer.id} printer={printer} t={t} onPress={openPrinter} />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  content: {
-    paddingBottom: 32,
-    flexGrow: 1,
-  },
-});

@@ -1,19 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ManagedUser, UserSortField, UserSortOrder } from '@/api/types';
 import { isAdminRole, isBanned, userShownName } from '@/components/admin/adminRules';
-import { AdminLoading, AdminNotice } from '@/components/admin/AdminStates';
-import { Chip } from '@/components/admin/Chip';
+import { AdminListPage } from '@/components/admin/AdminListPage';
+import { Chip } from '@/components/ui/Chip';
 import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
-import { SearchBar } from '@/components/admin/SearchBar';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
 import { UserRow } from '@/components/admin/UserRow';
-import { Header } from '@/components/Header';
-import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import {
@@ -121,18 +118,22 @@ export default function UserManagementScreen() {
     }
   };
 
-  const renderBody = () => {
-    if (!isAdmin) return <AdminNotice message={t('management.adminOnly')} />;
-    if (firstLoadPending) return <AdminLoading />;
-    return (
-      <>
-        <SearchBar
-          value={keyword}
-          placeholder={t('management.searchPlaceholder')}
-          onChangeText={setKeyword}
-          onSubmit={reloadNow}
-          onClear={clearSearch}
-        />
+  return (
+    <AdminListPage
+      title={t('management.userManagement')}
+      onBack={() => router.back()}
+      isAdmin={isAdmin}
+      loading={firstLoadPending}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      search={{
+        value: keyword,
+        placeholder: t('management.searchPlaceholder'),
+        onChangeText: setKeyword,
+        onSubmit: reloadNow,
+        onClear: clearSearch,
+      }}
+      top={
         <View style={styles.sortRow}>
           <Chip
             label={t('management.sortByJoined')}
@@ -149,75 +150,46 @@ export default function UserManagementScreen() {
             onPress={flipOrder}
           />
         </View>
-        <ScrollView
-          style={{ backgroundColor: colors.groupedBackground }}
-          contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.accent}
-              colors={[colors.accent]}
-            />
-          }
-        >
-          <CountCards
-            cards={[
-              { label: t('management.totalUsers'), value: users.length },
-              {
-                label: t('management.admins'),
-                value: users.filter(isAdminRole).length,
-                color: colors.adminRole,
-              },
-              {
-                label: t('management.banned'),
-                value: users.filter(isBanned).length,
-                color: colors.danger,
-              },
-            ]}
-          />
-          {users.length === 0 ? (
-            <AdminNotice message={t('management.usersEmpty')} />
-          ) : (
-            users.map((row) => (
-              <UserRow
-                key={row.id}
-                user={row}
-                isSelf={!!user && String(row.id) === String(user.id)}
-                t={t}
-                onToggleAdmin={handleToggleAdmin}
-                onToggleBan={handleToggleBan}
-              />
-            ))
-          )}
-        </ScrollView>
-      </>
-    );
-  };
-
-  return (
-    <ThemedView style={styles.container}>
-      <Header
-        title={t('management.userManagement')}
-        showBackButton
-        onBackPress={() => router.back()}
-      />
-      {renderBody()}
-    </ThemedView>
+      }
+      summary={
+        <CountCards
+          cards={[
+            { label: t('management.totalUsers'), value: users.length },
+            {
+              label: t('management.admins'),
+              value: users.filter(isAdminRole).length,
+              color: colors.adminRole,
+            },
+            {
+              label: t('management.banned'),
+              value: users.filter(isBanned).length,
+              color: colors.danger,
+            },
+          ]}
+        />
+      }
+      items={users}
+      emptyMessage={t('management.usersEmpty')}
+      renderItem={(row) => (
+        <UserRow
+          key={row.id}
+          user={row}
+          isSelf={!!user && String(row.id) === String(user.id)}
+          t={t}
+          onToggleAdmin={handleToggleAdmin}
+          onToggleBan={handleToggleBan}
+        />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   sortRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
-  },
-  content: {
-    paddingBottom: 32,
-    flexGrow: 1,
   },
 });

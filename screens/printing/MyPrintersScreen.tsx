@@ -1,26 +1,24 @@
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { IconSymbol } from '@/components/IconSymbol';
 import { PrinterListRow } from '@/components/printerInfo/PrinterListRow';
 import { PrintersOnboarding } from '@/components/printerInfo/PrintersOnboarding';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedView } from '@/components/ThemedView';
+import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useMyPrintersQuery } from '@/queries/printers';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
-import { usePalette } from '@/theme/palette';
 import { errorMessage } from '@/utils/errorMessage';
 
 export default function MyPrintersScreen() {
   useAuthGuard();
   const { t } = useLanguage();
   const router = useRouter();
-  const palette = usePalette();
   // Loaded on mount and on pull-to-refresh only: coming back from a printer's details keeps it.
   const printers = useMyPrintersQuery(useSessionScope());
   const { user } = useCurrentUser();
@@ -62,14 +60,11 @@ export default function MyPrintersScreen() {
         showBackButton
         onBackPress={() => router.back()}
         rightElement={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('printerScanner.title')}
-            hitSlop={8}
+          <HeaderIconButton
+            icon="qrcode.viewfinder"
+            label={t('printerScanner.title')}
             onPress={() => router.push('/profile/scanner')}
-          >
-            <IconSymbol name="qrcode.viewfinder" size={22} color={palette.text} />
-          </Pressable>
+          />
         }
       />
       {renderBody()}

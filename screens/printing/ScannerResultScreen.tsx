@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { accessOutcome } from '@/components/printerInfo/accessOutcome';
 import { PrinterDetailPage } from '@/components/printerInfo/PrinterDetailPage';
 import { RecordStates } from '@/components/states/RecordStates';
-import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { Button } from '@/components/ui/Button';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import {
@@ -91,27 +91,14 @@ export default function ScannerResultScreen() {
               statusText={printer.status || t('printerDetail.status.unknown')}
             />
             <View style={[styles.actionBar, { borderTopColor: palette.divider }]}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={actionLabel}
-                accessibilityState={{ disabled: busy, busy }}
-                disabled={busy}
+              <Button
+                label={actionLabel}
                 onPress={pressAction}
-                style={({ pressed }) => [
-                  styles.action,
-                  { backgroundColor: palette.accent },
-                  busy && styles.dimmed,
-                  pressed && styles.pressed,
-                ]}
-              >
-                {busy ? (
-                  <ActivityIndicator color={palette.onAccent} />
-                ) : (
-                  <ThemedText style={[styles.actionText, { color: palette.onAccent }]}>
-                    {actionLabel}
-                  </ThemedText>
-                )}
-              </Pressable>
+                busy={busy}
+                pressedOpacity={0.8}
+                style={styles.action}
+                labelStyle={styles.actionText}
+              />
             </View>
           </>
         )}
@@ -129,19 +116,12 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   action: {
-    alignItems: 'center',
-    justifyContent: 'center',
+    height: undefined,
     minHeight: 48,
-    borderRadius: 10,
   },
+  // The label keeps the themed text's line height.
   actionText: {
     fontSize: 16,
-    fontWeight: '600',
-  },
-  dimmed: {
-    opacity: 0.6,
-  },
-  pressed: {
-    opacity: 0.8,
+    lineHeight: 24,
   },
 });

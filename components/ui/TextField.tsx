@@ -1,9 +1,18 @@
 import type { Ref, RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { usePalette } from '@/theme/palette';
 
-export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
+export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
   /** Shown under the field in small red type; a non-empty error also reddens the border. */
   error?: string;
@@ -13,24 +22,33 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
   /** The field that return key "next" moves the focus on to, keeping the keyboard open. */
   nextField?: RefObject<TextInput | null>;
   ref?: Ref<TextInput>;
+  /** A borderless input on the input fill, as in the post and bookshelf editors. */
+  filled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  inputStyle?: StyleProp<TextStyle>;
 }
 
 /** A label over a text input in the scheme's colours, with an optional error line. */
-export function FormField({
+export function TextField({
   label,
   error = '',
   showError = true,
   multilineHeight,
   nextField,
   ref,
+  filled = false,
+  style,
+  labelStyle,
+  inputStyle,
   ...inputProps
-}: FormFieldProps) {
+}: TextFieldProps) {
   const palette = usePalette();
   const hasError = error !== '';
 
   return (
-    <View style={styles.field}>
-      <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+    <View style={[styles.field, style]}>
+      <Text style={[styles.label, { color: palette.text }, labelStyle]}>{label}</Text>
       <TextInput
         ref={ref}
         accessibilityLabel={label}
@@ -42,13 +60,21 @@ export function FormField({
         })}
         {...inputProps}
         style={[
-          styles.input,
-          {
-            color: palette.text,
-            backgroundColor: palette.card,
-            borderColor: hasError ? palette.danger : palette.border,
-          },
+          filled
+            ? [
+                styles.filledInput,
+                { color: palette.text, backgroundColor: palette.inputBackground },
+              ]
+            : [
+                styles.input,
+                {
+                  color: palette.text,
+                  backgroundColor: palette.card,
+                  borderColor: hasError ? palette.danger : palette.border,
+                },
+              ],
           multilineHeight !== undefined && [styles.multiline, { height: multilineHeight }],
+          inputStyle,
         ]}
       />
       {hasError && showError ? (
@@ -73,6 +99,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
+  },
+  filledInput: {
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
   },
   multiline: {
     paddingTop: 12,
