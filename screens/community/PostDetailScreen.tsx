@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -48,12 +48,12 @@ import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
 import { cutToLength } from '@/utils/text';
+import { errorMessage } from '@/utils/errorMessage';
+import { useReloadOnFocus } from '@/queries/screenLoads';
 
 // Limits in UTF-16 code units, cut on whole characters.
 const REPORT_TITLE_MAX = 60;
 const SHARE_MESSAGE_MAX = 80;
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : '');
 
 export default function PostDetailScreen() {
   useAuthGuard();
@@ -79,15 +79,17 @@ export default function PostDetailScreen() {
   const { refetch: refetchPost } = detail;
   const { refetch: refetchComments } = comments;
   const { mutate: countView } = recordView;
-  // Every focus loads the post and its comments again and counts one more view; the first
-  // one joins the loads that mounting started.
-  useFocusEffect(
-    useCallback(() => {
-      if (!scope.enabled || id === '') return;
-      void refetchPost({ cancelRefetch: false });
-      void refetchComments({ cancelRefetch: false });
-      countView(id);
-    }, [scope.enabled, id, refetchPost, refetchComments, countView]),
+  // Every focus loads the post and its comments again and counts one more view.
+  useReloadOnFocus(
+    useCallback(
+      (options?: { cancelRefetch?: boolean }) => {
+        const loads = Promise.all([refetchPost(options), refetchComments(options)]);
+        countView(id);
+        return loads;
+      },
+      [id, refetchPost, refetchComments, countView],
+    ),
+    scope.enabled && id !== '',
   );
 
   const header = (right?: ReactNode) => (
@@ -142,7 +144,7 @@ export default function PostDetailScreen() {
           deletePost.mutateAsync(target.id).then(
             () => router.back(),
             (failure: unknown) =>
-              showDialog(t('community.detail.deleteFailed'), messageOf(failure)),
+              showDialog(t('community.detail.deleteFailed'), errorMessage(failure, '')),
           );
         },
       },
@@ -202,7 +204,7 @@ export default function PostDetailScreen() {
       const answer = await createComment.mutateAsync({ post_id: post.id, content });
       if (answer.data) setDraft('');
     } catch (failure) {
-      showDialog(t('community.detail.commentFailed'), messageOf(failure));
+      showDialog(t('community.detail.commentFailed'), errorMessage(failure, ''));
     }
   };
 
@@ -219,7 +221,7 @@ export default function PostDetailScreen() {
             deleteComment
               .mutateAsync({ postId: post.id, commentId: comment.id })
               .catch((failure: unknown) =>
-                showDialog(t('community.detail.deleteFailed'), messageOf(failure)),
+                showDialog(t('community.detail.deleteFailed'), errorMessage(failure, '')),
               );
           },
         },
