@@ -1,4 +1,4 @@
-import { request } from './client';
+import { request, requestPage } from './client';
 import { withQuery } from './query';
 import type {
   ApiEnvelope,
@@ -12,7 +12,7 @@ import type {
 
 /** Without `user_id` the service lists the signed-in user's own shelves. */
 export function listBookshelves(query: BookshelfQuery = {}): Promise<PageResult<Bookshelf>> {
-  return request(
+  return requestPage(
     withQuery('/bookshelf/list', [
       ['user_id', query.user_id],
       ['document_id', query.document_id],
@@ -27,7 +27,7 @@ export function getBookshelf(id: string): Promise<ApiEnvelope<Bookshelf>> {
 }
 
 export function listBookshelfDocuments(query: BookshelfPageQuery): Promise<PageResult<Document>> {
-  return request(
+  return requestPage(
     withQuery('/bookshelf/documents', [
       ['id', query.id, 'always'],
       ['page', query.page],

@@ -1,4 +1,4 @@
-import { pathSegment, request } from './client';
+import { pathSegment, request, requestPage } from './client';
 import { readFileBytes } from './fileBytes';
 import { buildMultipartBody, escapeForContentDisposition } from './multipart';
 import { trimmed, withQuery } from './query';
@@ -17,7 +17,7 @@ import type {
 } from './types';
 
 export function listPosts(query: PostQuery = {}): Promise<PageResult<CommunityPost>> {
-  return request(
+  return requestPage(
     withQuery('/community/list', [
       ['page', query.page],
       ['size', query.size],
@@ -59,7 +59,7 @@ export async function listComments(
   postId: string,
   query: PageQuery = {},
 ): Promise<PageResult<PostComment>> {
-  return request(
+  return requestPage(
     withQuery(`/community/${pathSegment(postId)}/comments`, [
       ['page', query.page],
       ['size', query.size],

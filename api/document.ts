@@ -1,6 +1,6 @@
 import { safeDecodeFileName } from '@/utils/format';
 
-import { request } from './client';
+import { request, requestPage } from './client';
 import { readFileBytes } from './fileBytes';
 import {
   buildMultipartBody,
@@ -23,7 +23,7 @@ import type {
 export { escapeForContentDisposition };
 
 export function listMyDocuments(query: DocumentQuery = {}): Promise<PageResult<Document>> {
-  return request(
+  return requestPage(
     withQuery('/document/list', [
       ['page', query.page],
       ['size', query.size],
@@ -43,7 +43,7 @@ export function getDocumentDetail(id: string): Promise<ApiEnvelope<Document>> {
 
 /** Public documents; asked without the token so every user sees the same list. */
 export function listExploreDocuments(query: ExploreQuery = {}): Promise<PageResult<Document>> {
-  return request(
+  return requestPage(
     withQuery('/document/explore', [
       ['page', query.page],
       ['size', query.size],

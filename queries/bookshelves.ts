@@ -11,11 +11,11 @@ import {
   updateBookshelf,
 } from '@/api/bookshelf';
 import type { Bookshelf, BookshelfInput, Document } from '@/api/types';
+import { VISIT_ONLY } from '@/queries/client';
+import type { SessionScope } from '@/queries/session';
 
 export const BOOKSHELF_LIST_SIZE = 50;
 export const BOOKSHELF_DOCUMENTS_SIZE = 50;
-
-type Scope = { enabled: boolean; userKey: string | null };
 
 export const bookshelfKeys = {
   all: ['bookshelves'] as const,
@@ -27,6 +27,7 @@ export const bookshelfKeys = {
     ['bookshelves', 'detail', userKey, id, locale] as const,
   // No locale: a change of language must not reload the editor over what was typed.
   forEdit: (userKey: string | null, id: string) => ['bookshelves', 'edit', userKey, id] as const,
+  removeDocument: ['bookshelves', 'remove-document'] as const,
 };
 
 /**
@@ -39,10 +40,10 @@ function markStale(queryClient: QueryClient, queryKey: readonly unknown[]): Prom
 }
 
 /** The signed-in user's shelves (page 1, 50 of them). */
-export function useMyBookshelvesQuery(scope: Scope, locale: string) {
+export function useMyBookshelvesQuery(scope: SessionScope, locale: string) {
   return useQuery({
     queryKey: bookshelfKeys.mine(scope.userKey, locale),
-    queryFn: async () => (await listBookshelves({ page: 1, size: BOOKSHELF_LIST_SIZE })).list ?? [],
+    queryFn: async () => (await listBookshelves({ page: 1, size: BOOKSHELF_LIST_SIZE })).list,
     enabled: scope.enabled,
   });
 }
@@ -53,8 +54,7 @@ export function useLoadBookshelfChoices(userKey: string | null) {
   return () =>
     queryClient.fetchQuery({
       queryKey: bookshelfKeys.choices(userKey),
-      queryFn: async () =>
-        (await listBookshelves({ page: 1, size: BOOKSHELF_LIST_SIZE })).list ?? [],
+      queryFn: async () => (await listBookshelves({ page: 1, size: BOOKSHELF_LIST_SIZE })).list,
       staleTime: 0,
     });
 }
@@ -66,7 +66,7 @@ export interface ShelfAnswer {
 }
 
 /** The shelf being edited; not tied to the language, so typing survives a change of it. */
-export function useBookshelfForEditQuery(id: string, scope: Scope) {
+export function useBookshelfForEditQuery(id: string, scope: SessionScope) {
   return useQuery({
     queryKey: bookshelfKeys.forEdit(scope.userKey, id),
     queryFn: async (): Promise<ShelfAnswer> => {
@@ -75,7 +75,7 @@ export function useBookshelfForEditQuery(id: string, scope: Scope) {
     },
     enabled: scope.enabled && id !== '',
     // The editor fills its fields once from the loaded shelf; never refetch underneath it.
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
 }
 
@@ -84,7 +84,7 @@ export interface ShelfDetail extends ShelfAnswer {
 }
 
 /** A shelf and its first 50 documents, asked for together; either failing fails both. */
-export function useBookshelfDetailQuery(id: string, scope: Scope, locale: string) {
+export function useBookshelfDetailQuery(id: string, scope: SessionScope, locale: string) {
   return useQuery({
     queryKey: bookshelfKeys.detail(scope.userKey, id, locale),
     queryFn: async (): Promise<ShelfDetail> => {
@@ -95,7 +95,7 @@ export function useBookshelfDetailQuery(id: string, scope: Scope, locale: string
       return {
         shelf: shelfAnswer.data ?? null,
         msg: shelfAnswer.msg ?? '',
-        documents: documentsAnswer.list ?? [],
+        documents: documentsAnswer.list,
       };
     },
     enabled: scope.enabled && id !== '',
@@ -130,8 +130,6 @@ export function useAddDocumentToBookshelfMutation() {
   });
 }
 
-export const removeDocumentKey = ['bookshelves', 'remove-document'] as const;
-
 /**
  * Takes a document off a shelf at once. A failure puts back that one document, where it stood,
  * leaving any other removal made since as it is; success lowers the shelf's count.
@@ -144,7 +142,7 @@ export function useRemoveDocumentFromBookshelfMutation(
   const queryClient = useQueryClient();
   const key = bookshelfKeys.detail(userKey, shelfId, locale);
   return useMutation({
-    mutationKey: removeDocumentKey,
+    mutationKey: bookshelfKeys.removeDocument,
     mutationFn: (document: Document) => removeDocumentFromBookshelf(shelfId, document.id),
     onMutate: async (document) => {
       await queryClient.cancelQueries({ queryKey: key });

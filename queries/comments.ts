@@ -8,6 +8,7 @@ import {
 import { createComment, deleteComment, listComments } from '@/api/community';
 import type { CommentInput, PageResult, PostComment } from '@/api/types';
 import { markPostListsStale, postKeys, updateHeldPost } from '@/queries/posts';
+import type { SessionScope } from '@/queries/session';
 
 export const COMMENT_PAGE_SIZE = 100;
 
@@ -23,7 +24,7 @@ export function flattenComments(data: CommentPages | undefined): PostComment[] {
   const seen = new Set<string>();
   const out: PostComment[] = [];
   for (const page of data?.pages ?? []) {
-    for (const comment of page.list ?? []) {
+    for (const comment of page.list) {
       if (seen.has(comment.id)) continue;
       seen.add(comment.id);
       out.push(comment);
@@ -33,17 +34,14 @@ export function flattenComments(data: CommentPages | undefined): PostComment[] {
 }
 
 /** A post's comments, 100 a page; the next page only while the service says there are more. */
-export function useCommentsQuery(
-  scope: { enabled: boolean; userKey: string | null },
-  postId: string,
-) {
+export function useCommentsQuery(scope: SessionScope, postId: string) {
   return useInfiniteQuery({
     queryKey: commentKeys.list(scope.userKey, postId),
     queryFn: ({ pageParam }) => listComments(postId, { page: pageParam, size: COMMENT_PAGE_SIZE }),
     initialPageParam: 1,
     getNextPageParam: (last, pages, lastPageParam) => {
-      if ((last.list ?? []).length === 0) return undefined;
-      const loaded = pages.reduce((sum, page) => sum + (page.list ?? []).length, 0);
+      if (last.list.length === 0) return undefined;
+      const loaded = pages.reduce((sum, page) => sum + page.list.length, 0);
       return loaded < (last.total ?? 0) ? lastPageParam + 1 : undefined;
     },
     enabled: scope.enabled && postId !== '',
@@ -59,7 +57,7 @@ function changePages(
     ...data,
     pages: data.pages.map((page, index) => ({
       ...page,
-      list: change(page.list ?? [], index, data.pages.length),
+      list: change(page.list, index, data.pages.length),
     })),
   };
 }

@@ -19,8 +19,8 @@ import {
   uploadDocument,
 } from '@/api/document';
 import type { Document, PageResult, PickedFile, UploadOptions } from '@/api/types';
-import { useLanguage } from '@/i18n/LanguageContext';
-import { useSessionScope } from '@/queries/session';
+import { VISIT_ONLY } from '@/queries/client';
+import type { SessionScope } from '@/queries/session';
 
 export const EXPLORE_PAGE_SIZE = 20;
 /** The library sheet offers the first 100 of the user's files and no further page. */
@@ -29,9 +29,10 @@ export const MY_DOCUMENTS_SIZE = 50;
 
 export const documentKeys = {
   all: ['documents'] as const,
+  /** The id leads, so that `detailsOf` finds a document's answers in every language. */
   detail: (userKey: string | null, id: string, locale: string) =>
-    ['documents', 'detail', userKey, id, locale] as const,
-  allDetails: ['documents', 'detail'] as const,
+    ['documents', 'detail', id, userKey, locale] as const,
+  detailsOf: (id: string) => ['documents', 'detail', id] as const,
   explore: (keyword: string, locale: string) => ['documents', 'explore', keyword, locale] as const,
   allExplore: ['documents', 'explore'] as const,
   mine: (userKey: string | null) => ['documents', 'mine', userKey] as const,
@@ -60,11 +61,7 @@ export interface DocumentDetailAnswer {
 }
 
 /** One service document; the key holds the id, so an answer for another id never shows. */
-export function useDocumentDetailQuery(
-  id: string,
-  scope: { enabled: boolean; userKey: string | null },
-  locale: string,
-) {
+export function useDocumentDetailQuery(id: string, scope: SessionScope, locale: string) {
   return useQuery({
     queryKey: documentKeys.detail(scope.userKey, id, locale),
     queryFn: async (): Promise<DocumentDetailAnswer> => {
@@ -86,10 +83,7 @@ export interface VisibilityChange {
  */
 export function useSetDocumentVisibilityMutation() {
   const queryClient = useQueryClient();
-  const detailsOf = (id: string) => ({
-    queryKey: documentKeys.allDetails,
-    predicate: (query: { queryKey: readonly unknown[] }) => query.queryKey[3] === id,
-  });
+  const detailsOf = (id: string) => ({ queryKey: documentKeys.detailsOf(id) });
   return useMutation({
     mutationFn: ({ id, visibility }: VisibilityChange) => setDocumentVisibility(id, visibility),
     onMutate: async ({ id, visibility }) => {
@@ -129,12 +123,12 @@ function exploreDocumentsOptions(keyword: string, locale: string) {
     initialPageParam: 1,
     getNextPageParam: (_last, pages, lastPageParam) => {
       const total = pages[0]?.total ?? 0;
-      const loaded = pages.reduce((sum, p) => sum + (p.list?.length ?? 0), 0);
+      const loaded = pages.reduce((sum, p) => sum + p.list.length, 0);
       return loaded < total ? lastPageParam + 1 : undefined;
     },
     // Pages live only while the screen shows their search: one it comes back to starts again
     // from page 1, rather than asking anew for every page it once had.
-    gcTime: 0,
+    ...VISIT_ONLY,
   });
 }
 
@@ -167,7 +161,7 @@ export function useReloadExploreFirstPage() {
 }
 
 /** The signed-in user's first 50 documents. */
-export function useMyDocumentsQuery(scope: { enabled: boolean; userKey: string | null }) {
+export function useMyDocumentsQuery(scope: SessionScope) {
   return useQuery({
     queryKey: documentKeys.mine(scope.userKey),
     queryFn: () => listMyDocuments({ page: 1, size: MY_DOCUMENTS_SIZE }),
@@ -186,7 +180,7 @@ export function useDeleteDocumentMutation(userKey: string | null) {
     mutationFn: (id: string) => deleteDocument({ id }),
     onSuccess: (_answer, id) => {
       queryClient.setQueryData<PageResult<Document>>(documentKeys.mine(userKey), (answer) =>
-        answer ? { ...answer, list: (answer.list ?? []).filter((d) => d.id !== id) } : answer,
+        answer ? { ...answer, list: answer.list.filter((d) => d.id !== id) } : answer,
       );
       void markListsStale(queryClient, documentKeys.allExplore);
     },
@@ -198,23 +192,17 @@ export function useDeleteDocumentMutation(userKey: string | null) {
  * mounted. Nothing is kept once it closes, so every opening starts empty and asks again; a change
  * of language asks again too.
  */
-export function useLibraryDocumentsQuery() {
-  const { enabled, userKey } = useSessionScope();
-  const { locale } = useLanguage();
+export function useLibraryDocumentsQuery(scope: SessionScope, locale: string) {
   return useQuery({
-    queryKey: documentKeys.libraryPage(userKey, locale),
-    queryFn: async () => {
-      const answer = await listMyDocuments(LIBRARY_PAGE);
-      return (answer.list ?? []).slice(0, LIBRARY_PAGE.size);
-    },
-    enabled,
-    gcTime: 0,
+    queryKey: documentKeys.libraryPage(scope.userKey, locale),
+    queryFn: async () => (await listMyDocuments(LIBRARY_PAGE)).list.slice(0, LIBRARY_PAGE.size),
+    enabled: scope.enabled,
+    ...VISIT_ONLY,
   });
 }
 
 /** The print screen's stored file (the envelope, as the service gave it). */
-export function usePrintFileQuery(id: string | null, { enabled = true } = {}) {
-  const scope = useSessionScope();
+export function usePrintFileQuery(scope: SessionScope, id: string | null, { enabled = true } = {}) {
   return useQuery({
     queryKey: documentKeys.printFile(scope.userKey, id),
     queryFn: id === null ? skipToken : () => getDocumentDetail(id),

@@ -22,6 +22,7 @@ import type {
   PostReportInput,
   Printer,
 } from '@/api/types';
+import type { SessionScope } from '@/queries/session';
 
 export const POST_LIST_SIZE = 50;
 export const LINK_CHOICES_SIZE = 100;
@@ -42,55 +43,49 @@ export function markPostListsStale(queryClient: QueryClient): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: postKeys.lists, refetchType: 'none' });
 }
 
-interface Scope {
-  enabled: boolean;
-  userKey: string | null;
-}
-
 /** The community's latest posts, in the service's order. */
-export function usePostsQuery(scope: Scope) {
+export function usePostsQuery(scope: SessionScope) {
   return useQuery({
     queryKey: postKeys.list(scope.userKey),
-    queryFn: async (): Promise<CommunityPost[]> => {
-      const answer = await listPosts({ page: 1, size: POST_LIST_SIZE });
-      return answer.list ?? [];
-    },
+    queryFn: async (): Promise<CommunityPost[]> =>
+      (await listPosts({ page: 1, size: POST_LIST_SIZE })).list,
     enabled: scope.enabled,
   });
 }
 
-/**
- * One post as the service answered it (null when the answer held none). `load` tells the
- * answers apart: changes made on screen keep it, a new answer from the service gets a new one.
- */
+/** One post as the service answered it (null when the answer held none). */
 export interface PostDetailAnswer {
   post: CommunityPost | null;
-  load: number;
 }
 
-let loads = 0;
-
-export function usePostDetailQuery(scope: Scope, id: string, options: { enabled?: boolean } = {}) {
+export function usePostDetailQuery(
+  scope: SessionScope,
+  id: string,
+  options: { enabled?: boolean } = {},
+) {
   return useQuery({
     queryKey: postKeys.detail(scope.userKey, id),
     queryFn: async (): Promise<PostDetailAnswer> => {
-      const answer = await getPostDetail(id);
-      const data = answer.data;
-      loads += 1;
-      return { post: data && data.id ? data : null, load: loads };
+      const data = (await getPostDetail(id)).data;
+      return { post: data && data.id ? data : null };
     },
     enabled: scope.enabled && id !== '' && (options.enabled ?? true),
   });
 }
 
-/** Changes the held post of a detail answer, keeping which load it came from. */
+/**
+ * Changes the held post of a detail answer. The answer keeps the time of the load it came from,
+ * so `dataUpdatedAt` moves only when the service answers again.
+ */
 export function updateHeldPost(
   queryClient: QueryClient,
   key: readonly unknown[],
   change: (post: CommunityPost) => CommunityPost,
 ): void {
-  queryClient.setQueryData<PostDetailAnswer>(key, (answer) =>
-    answer?.post ? { ...answer, post: change(answer.post) } : answer,
+  queryClient.setQueryData<PostDetailAnswer>(
+    key,
+    (answer) => (answer?.post ? { ...answer, post: change(answer.post) } : answer),
+    { updatedAt: queryClient.getQueryState(key)?.dataUpdatedAt },
   );
 }
 
@@ -122,7 +117,7 @@ export function useLikePostMutation(userKey: string | null) {
       updateHeldPost(queryClient, key, (post) => ({ ...post, ...shown }));
       return {
         key,
-        load: before.load,
+        loadedAt: queryClient.getQueryState(key)?.dataUpdatedAt,
         shown,
         previous: { is_liked: before.post.is_liked === true, like_count: count },
       };
@@ -132,7 +127,7 @@ export function useLikePostMutation(userKey: string | null) {
       const now = queryClient.getQueryData<PostDetailAnswer>(context.key);
       const stillOurs =
         now?.post &&
-        now.load === context.load &&
+        queryClient.getQueryState(context.key)?.dataUpdatedAt === context.loadedAt &&
         now.post.is_liked === context.shown.is_liked &&
         now.post.like_count === context.shown.like_count;
       if (stillOurs) {
@@ -206,7 +201,7 @@ export interface LinkChoices {
 }
 
 /** The user's documents and printers a post may link; both or neither. */
-export function usePostLinkChoicesQuery(scope: Scope) {
+export function usePostLinkChoicesQuery(scope: SessionScope) {
   return useQuery({
     queryKey: postKeys.linkChoices(scope.userKey),
     queryFn: async (): Promise<LinkChoices> => {
@@ -214,7 +209,7 @@ export function usePostLinkChoicesQuery(scope: Scope) {
         listMyDocuments({ page: 1, size: LINK_CHOICES_SIZE }),
         listPrinters({ page: 1, size: LINK_CHOICES_SIZE }),
       ]);
-      return { documents: documents.list ?? [], printers: printers.list ?? [] };
+      return { documents: documents.list, printers: printers.list };
     },
     enabled: scope.enabled,
   });

@@ -1,12 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
 
 import { listBookshelves } from '@/api/bookshelf';
 import { listExploreDocuments } from '@/api/document';
 import type { Bookshelf, Document, PublicProfile } from '@/api/types';
 import { followUser, getPublicProfile, unfollowUser } from '@/api/user';
-import { useLanguage } from '@/i18n/LanguageContext';
-import { useAuth } from '@/session/useAuth';
+import { usePullRefresh } from '@/queries/screenLoads';
+import type { SessionScope } from '@/queries/session';
 
 /** How many documents and bookshelves a profile lists. */
 export const PROFILE_LIST_SIZE = 50;
@@ -53,27 +52,14 @@ async function loadProfilePage(userId: string): Promise<ProfilePage> {
   return {
     profile: hasProfile ? (profile.data as PublicProfile) : null,
     missingMessage: hasProfile ? '' : (profile.msg ?? ''),
-    documents: (documents.list ?? []).slice(0, PROFILE_LIST_SIZE),
-    bookshelves: (bookshelves.list ?? []).slice(0, PROFILE_LIST_SIZE),
+    documents: documents.list.slice(0, PROFILE_LIST_SIZE),
+    bookshelves: bookshelves.list.slice(0, PROFILE_LIST_SIZE),
   };
 }
 
-/**
- * Who is looking, once the stored session has been read. The key waits for it, so that one
- * load is sent with the right token instead of one as a guest and another after.
- */
-function useViewer(): { ready: boolean; viewerKey: string } {
-  const { isLoading, session } = useAuth();
-  if (isLoading) return { ready: false, viewerKey: 'guest' };
-  if (!session) return { ready: true, viewerKey: 'guest' };
-  const id = session.user?.id;
-  return { ready: true, viewerKey: id === undefined || id === null ? 'signed-in' : String(id) };
-}
-
-function useProfilePageKey(userId: string): { key: ProfilePageKey; ready: boolean } {
-  const { ready, viewerKey } = useViewer();
-  const { locale } = useLanguage();
-  return { key: profileKeys.page(viewerKey, userId, locale), ready };
+/** Who is looking: the signed-in user, else "guest". */
+function profilePageKey(scope: SessionScope, userId: string, locale: string): ProfilePageKey {
+  return profileKeys.page(scope.userKey ?? 'guest', userId, locale);
 }
 
 export interface UserProfileHandle {
@@ -89,24 +75,21 @@ export interface UserProfileHandle {
 
 /**
  * Another user's public profile with their public documents and bookshelves. Nothing is sent
- * for an empty id. The key holds the user, the viewer and the locale, so an answer for an
- * earlier user never shows under the current one.
+ * for an empty id, nor before the stored session has been read (the one load then carries the
+ * right token). The key holds the user, the viewer and the locale, so an answer for an earlier
+ * user never shows under the current one.
  */
-export function useUserProfileQuery(userId: string): UserProfileHandle {
-  const { key, ready } = useProfilePageKey(userId);
+export function useUserProfileQuery(
+  scope: SessionScope,
+  userId: string,
+  locale: string,
+): UserProfileHandle {
   const query = useQuery({
-    queryKey: key,
+    queryKey: profilePageKey(scope, userId, locale),
     queryFn: () => loadProfilePage(userId),
-    enabled: ready && userId !== '',
+    enabled: scope.ready && userId !== '',
   });
-  const [isRefreshing, setRefreshing] = useState(false);
-  const { refetch } = query;
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await refetch();
-    setRefreshing(false);
-  }, [refetch]);
+  const { pulling: isRefreshing, refresh } = usePullRefresh(query.refetch);
 
   return {
     page: query.data,
@@ -140,9 +123,9 @@ function withFollow(page: ProfilePage, following: boolean, count: number): Profi
  * back when the service refuses. One change at a time: the screen disables its button while
  * `isPending`.
  */
-export function useFollowUserMutation(userId: string) {
+export function useFollowUserMutation(scope: SessionScope, userId: string, locale: string) {
   const queryClient = useQueryClient();
-  const { key } = useProfilePageKey(userId);
+  const key = profilePageKey(scope, userId, locale);
 
   return useMutation<unknown, unknown, { follow: boolean }, FollowContext>({
     mutationFn: ({ follow }) => (follow ? followUser(userId) : unfollowUser(userId)),

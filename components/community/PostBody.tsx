@@ -10,6 +10,7 @@ import { InitialAvatar } from './InitialAvatar';
 import { PostImage } from './PostImage';
 import { authorName } from './postRules';
 import { TagChips } from './TagChips';
+import { titleOrId } from '@/utils/documentTitle';
 
 const GRID_IMAGE_SIZE = 104;
 
@@ -50,9 +51,7 @@ export function PostBody({ post }: { post: CommunityPost }) {
         </View>
       )}
 
-      {post.document ? (
-        <LinkedRow icon="doc.text" text={post.document.title || post.document.id} />
-      ) : null}
+      {post.document ? <LinkedRow icon="doc.text" text={titleOrId(post.document)} /> : null}
       {post.printer ? (
         <LinkedRow icon="printer" text={post.printer.name || post.printer.id} />
       ) : null}

@@ -2,6 +2,7 @@ import { mockCoverUrl } from '@/utils/images';
 import type { DocumentDetailView } from '@/api/sampleDocuments';
 import type { Document } from '@/api/types';
 import { formatBytes } from '@/utils/format';
+import { storedTitle } from '@/utils/documentTitle';
 
 export const ANONYMOUS_UPLOADER = 'Anonymous';
 
@@ -14,7 +15,7 @@ export function adaptToMockDocument(
   return {
     id: record.id,
     // Shown as stored: the details never decode a file name.
-    title: record.title || record.filename || '',
+    title: storedTitle(record),
     description: record.description ?? '',
     thumbnail: mockCoverUrl(record.id),
     pageCount: 0,

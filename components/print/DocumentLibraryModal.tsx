@@ -16,6 +16,8 @@ import { usePalette } from '@/theme/palette';
 
 import { errorMessage } from '@/utils/errorMessage';
 import { fileDetailLine } from './fileRules';
+import { storedTitle } from '@/utils/documentTitle';
+import { useSessionScope } from '@/queries/session';
 
 export interface DocumentLibraryModalProps {
   visible: boolean;
@@ -26,9 +28,6 @@ export interface DocumentLibraryModalProps {
   onRetry(): void;
   onSelect(doc: Document): void;
 }
-
-// The stored name is shown as it is, without percent-decoding.
-const shownTitle = (doc: Document) => doc.title || doc.filename || '';
 
 /** The bottom sheet that lists the user's stored files. */
 export function DocumentLibraryModal({
@@ -81,7 +80,7 @@ export function DocumentLibraryModal({
             <IconSymbol name="doc.fill" size={24} color={palette.accent} />
             <View style={styles.rowText}>
               <Text numberOfLines={1} style={[styles.rowTitle, { color: palette.text }]}>
-                {shownTitle(item)}
+                {storedTitle(item)}
               </Text>
               <Text numberOfLines={1} style={[styles.rowDetail, { color: palette.printMuted }]}>
                 {fileDetailLine(item.size, item.mimetype)}
@@ -125,8 +124,8 @@ export function DocumentLibrarySheet({
   onClose,
   onSelect,
 }: Pick<DocumentLibraryModalProps, 'onClose' | 'onSelect'>) {
-  const { t } = useLanguage();
-  const documents = useLibraryDocumentsQuery();
+  const { t, locale } = useLanguage();
+  const documents = useLibraryDocumentsQuery(useSessionScope(), locale);
   return (
     <DocumentLibraryModal
       visible

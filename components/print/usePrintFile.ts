@@ -5,6 +5,8 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintFileQuery, useUploadDocumentMutation } from '@/queries/documents';
 
 import { errorMessage } from '@/utils/errorMessage';
+import { titleOrId } from '@/utils/documentTitle';
+import { useSessionScope } from '@/queries/session';
 
 /** What the user last did about the file; the document named by file_id until then. */
 type FileChoice =
@@ -28,7 +30,7 @@ const NO_FILE: PrintFile = { file: null, fileId: null, uploading: false, error: 
 function storedDocumentFile(doc: Document): PickedFile {
   return {
     uri: '',
-    name: doc.title || doc.filename || doc.id,
+    name: titleOrId(doc),
     size: doc.size,
     mimeType: doc.mimetype,
   };
@@ -45,7 +47,8 @@ export function usePrintFile(fileIdParam: string | undefined) {
   // file_id counts the first time it is set while the user has chosen nothing.
   const [paramId, setParamId] = useState<string | null>(null);
   if (paramId === null && fileIdParam && choice.kind === 'param') setParamId(fileIdParam);
-  const paramDocument = usePrintFileQuery(paramId, { enabled: choice.kind === 'param' });
+  const scope = useSessionScope();
+  const paramDocument = usePrintFileQuery(scope, paramId, { enabled: choice.kind === 'param' });
   const upload = useUploadDocumentMutation();
 
   const current = ((): PrintFile => {

@@ -4,7 +4,7 @@ import type { Bookshelf, Document } from '@/api/types';
 import { ThemedText } from '@/components/ThemedText';
 import type { TFunction } from '@/i18n';
 import type { PaletteColors } from '@/theme/palette';
-import { safeDecodeFileName } from '@/utils/format';
+import { decodedTitle } from '@/utils/documentTitle';
 
 interface RowFrameProps {
   title: string;
@@ -40,11 +40,6 @@ function RowFrame({ title, detail, detailLines, onPress, colors }: RowFrameProps
   );
 }
 
-/** The shown title of a listed document: its title, else its file name, decoded. */
-export function documentRowTitle(document: Document): string {
-  return safeDecodeFileName(document.title) || safeDecodeFileName(document.filename);
-}
-
 export function ProfileDocumentRow({
   document,
   onPress,
@@ -56,7 +51,7 @@ export function ProfileDocumentRow({
 }) {
   return (
     <RowFrame
-      title={documentRowTitle(document)}
+      title={decodedTitle(document)}
       detail={document.description}
       detailLines={2}
       onPress={() => onPress(document)}

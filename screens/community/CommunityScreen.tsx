@@ -1,5 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
@@ -12,6 +11,8 @@ import { usePostsQuery } from '@/queries/posts';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
+import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
 
 export default function CommunityScreen() {
   useAuthGuard();
@@ -20,24 +21,9 @@ export default function CommunityScreen() {
   const palette = usePalette();
   const scope = useSessionScope();
   const posts = usePostsQuery(scope);
-  const [pulling, setPulling] = useState(false);
-  const { refetch } = posts;
-
-  // Every focus loads the list again; the first one joins the load that mounting started.
-  useFocusEffect(
-    useCallback(() => {
-      if (scope.enabled) void refetch({ cancelRefetch: false });
-    }, [scope.enabled, refetch]),
-  );
-
-  const refresh = async () => {
-    setPulling(true);
-    try {
-      await refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
+  // Every focus loads the list again.
+  useReloadOnFocus(posts.refetch, scope.enabled);
+  const { pulling, refresh } = usePullRefresh(posts.refetch);
 
   // A load that is not a pull shows the spinner in place of the list.
   const loading = posts.isPending || (posts.isFetching && !pulling);
@@ -46,7 +32,7 @@ export default function CommunityScreen() {
   const body = () => (
     <ListStates
       loading={loading}
-      error={posts.isError ? (failure instanceof Error ? failure.message : 'fetch_failed') : null}
+      error={posts.isError ? errorMessage(failure, 'fetch_failed') : null}
       items={posts.data}
       emptyMessage={t('community.empty')}
       spinnerColor={palette.accent}

@@ -28,6 +28,8 @@ import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
 import { cutToLength } from '@/utils/text';
+import { storedTitle } from '@/utils/documentTitle';
+import { errorMessage } from '@/utils/errorMessage';
 
 // UTF-16 code units, cut on whole characters.
 export const POST_TITLE_MAX = 255;
@@ -37,8 +39,6 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   allowsMultipleSelection: true,
   quality: 0.8,
 };
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : '');
 
 export default function PostCreateScreen() {
   useAuthGuard();
@@ -147,7 +147,7 @@ export default function PostCreateScreen() {
         if (stored) setImages((held) => [...held, { file_id: stored.file_id, url: stored.url }]);
       }
     } catch (failure) {
-      showDialog(t('community.create.uploadFailed'), messageOf(failure));
+      showDialog(t('community.create.uploadFailed'), errorMessage(failure, ''));
     } finally {
       setUploading(false);
     }
@@ -174,7 +174,7 @@ export default function PostCreateScreen() {
       // The button stays busy while the screen leaves.
       router.back();
     } catch (failure) {
-      showDialog(t('community.create.submitFailed'), messageOf(failure));
+      showDialog(t('community.create.submitFailed'), errorMessage(failure, ''));
       setSubmitting(false);
     }
   };
@@ -241,7 +241,7 @@ export default function PostCreateScreen() {
             scrolls
             choices={documents.map((doc) => ({
               id: doc.id,
-              label: doc.title || doc.filename || '',
+              label: storedTitle(doc),
             }))}
             selected={documentId}
             onSelect={setDocumentId}

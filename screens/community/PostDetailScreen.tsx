@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -47,12 +47,12 @@ import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
 import { cutToLength } from '@/utils/text';
+import { errorMessage } from '@/utils/errorMessage';
+import { useReloadOnFocus } from '@/queries/screenLoads';
 
 // Limits in UTF-16 code units, cut on whole characters.
 const REPORT_TITLE_MAX = 60;
 const SHARE_MESSAGE_MAX = 80;
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : '');
 
 export default function PostDetailScreen() {
   useAuthGuard();
@@ -78,15 +78,17 @@ export default function PostDetailScreen() {
   const { refetch: refetchPost } = detail;
   const { refetch: refetchComments } = comments;
   const { mutate: countView } = recordView;
-  // Every focus loads the post and its comments again and counts one more view; the first
-  // one joins the loads that mounting started.
-  useFocusEffect(
-    useCallback(() => {
-      if (!scope.enabled || id === '') return;
-      void refetchPost({ cancelRefetch: false });
-      void refetchComments({ cancelRefetch: false });
-      countView(id);
-    }, [scope.enabled, id, refetchPost, refetchComments, countView]),
+  // Every focus loads the post and its comments again and counts one more view.
+  useReloadOnFocus(
+    useCallback(
+      (options?: { cancelRefetch?: boolean }) => {
+        const loads = Promise.all([refetchPost(options), refetchComments(options)]);
+        countView(id);
+        return loads;
+      },
+      [id, refetchPost, refetchComments, countView],
+    ),
+    scope.enabled && id !== '',
   );
 
   const header = (right?: ReactNode) => (
@@ -141,7 +143,7 @@ export default function PostDetailScreen() {
           deletePost.mutateAsync(target.id).then(
             () => router.back(),
             (failure: unknown) =>
-              showDialog(t('community.detail.deleteFailed'), messageOf(failure)),
+              showDialog(t('community.detail.deleteFailed'), errorMessage(failure, '')),
           );
         },
       },
@@ -201,7 +203,7 @@ export default function PostDetailScreen() {
       const answer = await createComment.mutateAsync({ post_id: post.id, content });
       if (answer.data) setDraft('');
     } catch (failure) {
-      showDialog(t('community.detail.commentFailed'), messageOf(failure));
+      showDialog(t('community.detail.commentFailed'), errorMessage(failure, ''));
     }
   };
 
@@ -218,7 +220,7 @@ export default function PostDetailScreen() {
             deleteComment
               .mutateAsync({ postId: post.id, commentId: comment.id })
               .catch((failure: unknown) =>
-                showDialog(t('community.detail.deleteFailed'), messageOf(failure)),
+                showDialog(t('community.detail.deleteFailed'), errorMessage(failure, '')),
               );
           },
         },

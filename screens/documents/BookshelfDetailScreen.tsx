@@ -1,6 +1,5 @@
 import { useMutationState } from '@tanstack/react-query';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,7 +20,7 @@ import { HeaderIconButton, HeaderIconRow } from '@/components/ui/HeaderIconButto
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import {
-  removeDocumentKey,
+  bookshelfKeys,
   useBookshelfDetailQuery,
   useDeleteBookshelfMutation,
   useRemoveDocumentFromBookshelfMutation,
@@ -30,16 +29,11 @@ import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
-import { formatSize, safeDecodeFileName } from '@/utils/format';
+import { formatSize } from '@/utils/format';
 import { paramText, useRouteParams } from '@/utils/params';
-
-function documentTitle(doc: Document): string {
-  return safeDecodeFileName(doc.title || doc.filename || '');
-}
-
-function failureText(failure: unknown): string | undefined {
-  return failure instanceof Error ? failure.message : undefined;
-}
+import { decodedTitle } from '@/utils/documentTitle';
+import { errorMessage } from '@/utils/errorMessage';
+import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
 
 export default function BookshelfDetailScreen() {
   useAuthGuard();
@@ -53,20 +47,14 @@ export default function BookshelfDetailScreen() {
   const detail = useBookshelfDetailQuery(id, scope, locale);
   const removal = useRemoveDocumentFromBookshelfMutation(id, scope.userKey, locale);
   const deletion = useDeleteBookshelfMutation();
-  const [pulling, setPulling] = useState(false);
-  const { refetch } = detail;
+  // Every focus loads again (back from the editor or a document).
+  useReloadOnFocus(detail.refetch, scope.enabled && id !== '');
+  const { pulling, refresh } = usePullRefresh(detail.refetch);
 
   const removingIds = useMutationState({
-    filters: { mutationKey: removeDocumentKey, status: 'pending' },
+    filters: { mutationKey: bookshelfKeys.removeDocument, status: 'pending' },
     select: (mutation) => (mutation.state.variables as Document).id,
   });
-
-  // Every focus loads again (back from the editor or a document); the first joins the mount's load.
-  useFocusEffect(
-    useCallback(() => {
-      if (scope.enabled && id !== '') void refetch({ cancelRefetch: false });
-    }, [refetch, scope.enabled, id]),
-  );
 
   const shelf = detail.data?.shelf ?? null;
   const userId = user?.id !== undefined && user?.id !== null ? String(user.id) : '';
@@ -75,15 +63,6 @@ export default function BookshelfDetailScreen() {
     !!shelf &&
     ((shelf.owner?.id !== undefined && String(shelf.owner.id) === userId) ||
       shelf.visibility === 'private');
-
-  const refresh = async () => {
-    setPulling(true);
-    try {
-      await refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
 
   const confirmDeleteBookshelf = () => {
     if (!shelf) return;
@@ -98,7 +77,7 @@ export default function BookshelfDetailScreen() {
               showDialog(t('bookshelf.deleteSuccess'), '', [
                 { text: t('login.alert.confirm'), onPress: () => router.back() },
               ]),
-            onError: (failure) => showDialog(t('bookshelf.loadError'), failureText(failure)),
+            onError: (failure) => showDialog(t('bookshelf.loadError'), errorMessage(failure, '')),
           });
         },
       },
@@ -107,14 +86,14 @@ export default function BookshelfDetailScreen() {
 
   const confirmRemoveDocument = (doc: Document) => {
     if (!shelf) return;
-    showDialog(t('bookshelf.removeFrom'), documentTitle(doc), [
+    showDialog(t('bookshelf.removeFrom'), decodedTitle(doc), [
       { text: t('bookshelf.cancel'), style: 'cancel' },
       {
         text: t('bookshelf.removeFrom'),
         style: 'destructive',
         onPress: () => {
           removal.mutateAsync(doc).catch((failure: unknown) => {
-            showDialog(t('bookshelf.loadError'), failureText(failure));
+            showDialog(t('bookshelf.loadError'), errorMessage(failure, ''));
           });
         },
       },
@@ -124,7 +103,7 @@ export default function BookshelfDetailScreen() {
   const loading = id !== '' && (detail.isPending || (detail.isFetching && !pulling));
   const errorText = (() => {
     if (id === '') return t('bookshelf.notFound');
-    if (detail.isError) return failureText(detail.error) || t('bookshelf.loadError');
+    if (detail.isError) return errorMessage(detail.error, t('bookshelf.loadError'));
     if (!shelf) return detail.data?.msg || t('bookshelf.notFound');
     return null;
   })();
@@ -161,7 +140,7 @@ export default function BookshelfDetailScreen() {
           style={styles.main}
         >
           <ThemedText style={styles.name} numberOfLines={1}>
-            {documentTitle(item)}
+            {decodedTitle(item)}
           </ThemedText>
           <ThemedText style={[styles.line, { color: palette.textMuted }]}>{line}</ThemedText>
         </Pressable>

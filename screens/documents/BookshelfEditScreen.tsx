@@ -61,7 +61,7 @@ export default function BookshelfEditScreen() {
       // Nothing loaded: the form stays, but saving is refused so that empty fields never
       // overwrite the stored shelf.
       const loadError = loaded.isError
-        ? (loaded.error instanceof Error && loaded.error.message) || t('bookshelf.loadError')
+        ? errorMessage(loaded.error, t('bookshelf.loadError'))
         : loaded.data?.msg || t('bookshelf.notFound');
       return (
         <BookshelfForm

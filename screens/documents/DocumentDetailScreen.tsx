@@ -24,10 +24,7 @@ import { avatarColor } from '@/theme/avatarColor';
 import { usePalette } from '@/theme/palette';
 import { formatLargeNumber, formatRelativeTime } from '@/utils/format';
 import { paramText, useRouteParams } from '@/utils/params';
-
-function failureMessage(failure: unknown): string | undefined {
-  return failure instanceof Error && failure.message ? failure.message : undefined;
-}
+import { errorMessage } from '@/utils/errorMessage';
 
 export default function DocumentDetailScreen() {
   useAuthGuard();
@@ -91,7 +88,8 @@ export default function DocumentDetailScreen() {
               { bookshelfId: shelf.id, documentId: id },
               {
                 onSuccess: () => showDialog(t('bookshelf.addDocSuccess')),
-                onError: (failure) => showDialog(t('bookshelf.loadError'), failureMessage(failure)),
+                onError: (failure) =>
+                  showDialog(t('bookshelf.loadError'), errorMessage(failure, '')),
               },
             );
           },
@@ -100,7 +98,7 @@ export default function DocumentDetailScreen() {
         { text: t('bookshelf.cancel'), style: 'cancel' as const },
       ]);
     } catch (failure) {
-      showDialog(t('bookshelf.loadError'), failureMessage(failure));
+      showDialog(t('bookshelf.loadError'), errorMessage(failure, ''));
     } finally {
       setBookshelfBusy(false);
     }
@@ -112,7 +110,7 @@ export default function DocumentDetailScreen() {
       if (visibility === next) return;
       visibilityChange.mutate(
         { id: record.id, visibility: next },
-        { onError: (failure) => showDialog(t('bookshelf.loadError'), failureMessage(failure)) },
+        { onError: (failure) => showDialog(t('bookshelf.loadError'), errorMessage(failure, '')) },
       );
     };
     showDialog(t('bookshelf.visibility'), undefined, [
@@ -140,9 +138,9 @@ export default function DocumentDetailScreen() {
     const loading =
       !sample && id !== '' && (detail.isPending || detail.isFetching) && scope.enabled;
     const failed = detail.isError || (detail.isSuccess && !detail.data.record);
-    const message =
-      (detail.isError ? failureMessage(detail.error) : detail.data?.msg) ||
-      t('documentDetail.notFound');
+    const message = detail.isError
+      ? errorMessage(detail.error, t('documentDetail.notFound'))
+      : detail.data?.msg || t('documentDetail.notFound');
     return (
       <ThemedView style={styles.container}>
         <Header title={t('documentDetail.title')} onBackPress={back} />

@@ -1,6 +1,6 @@
 import { Picture } from '@/platform/Picture';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -24,6 +24,8 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { useExploreDocumentsQuery, useReloadExploreFirstPage } from '@/queries/documents';
 import { usePalette } from '@/theme/palette';
 import { formatRelativeTime } from '@/utils/format';
+import { storedTitle } from '@/utils/documentTitle';
+import { usePullRefresh } from '@/queries/screenLoads';
 
 export const EXPLORE_SEARCH_DELAY_MS = 300;
 
@@ -35,7 +37,6 @@ export default function ExploreScreen() {
 
   const [typed, setTyped] = useState('');
   const [keyword, setKeyword] = useState('');
-  const [pulling, setPulling] = useState(false);
 
   // The search follows the typing alone, 300 ms after the last change.
   useEffect(() => {
@@ -50,7 +51,7 @@ export default function ExploreScreen() {
   const [shownPages, setShownPages] = useState(pages);
   if (pages && pages !== shownPages) setShownPages(pages);
   const items = useMemo(
-    () => (pages ?? shownPages ?? []).flatMap((p) => p.list ?? []),
+    () => (pages ?? shownPages ?? []).flatMap((p) => p.list),
     [pages, shownPages],
   );
 
@@ -61,16 +62,13 @@ export default function ExploreScreen() {
   const opening = !answered && items.length === 0;
   const total = pages?.[0]?.total ?? 0;
 
-  const refresh = async () => {
-    setPulling(true);
-    try {
-      await reloadFirstPage(keyword, locale);
-    } catch {
+  const { pulling, refresh } = usePullRefresh(
+    useCallback(
       // The failure shows through the query, in the list's empty area.
-    } finally {
-      setPulling(false);
-    }
-  };
+      () => reloadFirstPage(keyword, locale).catch(() => undefined),
+      [reloadFirstPage, keyword, locale],
+    ),
+  );
 
   const loadMore = () => {
     // A further page waits for a running first-page load, so it never asks for a page after
@@ -123,6 +121,7 @@ export default function ExploreScreen() {
   );
 
   const failure = query.isError && !query.isFetchNextPageError ? query.error : null;
+  // Unlike elsewhere, an error without a message leaves the list's own empty text.
   const errorText =
     failure === null ? '' : failure instanceof Error ? failure.message : t('explore.error');
 
@@ -186,7 +185,7 @@ function ExploreCard({ document, t, onPress, onOwnerPress }: ExploreCardProps) {
   const owner = document.owner;
   const ownerName = owner?.nickname || owner?.username || t('explore.anonymous');
   const ownerId = owner?.id ? String(owner.id) : '';
-  const title = document.title || document.filename || '';
+  const title = storedTitle(document);
 
   const ownerContent = (
     <>

@@ -1,5 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Bookshelf } from '@/api/types';
@@ -15,6 +14,8 @@ import { useMyBookshelvesQuery } from '@/queries/bookshelves';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
+import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
 
 export default function MyBookshelvesScreen() {
   useAuthGuard();
@@ -23,25 +24,9 @@ export default function MyBookshelvesScreen() {
   const palette = usePalette();
   const scope = useSessionScope();
   const shelves = useMyBookshelvesQuery(scope, locale);
-  const { refetch } = shelves;
-  const [pulling, setPulling] = useState(false);
-
-  // Every focus loads again (back from the editor or a shelf's details); on the first one this
-  // joins the mount's load instead of sending a second request.
-  useFocusEffect(
-    useCallback(() => {
-      if (scope.enabled) void refetch({ cancelRefetch: false });
-    }, [refetch, scope.enabled]),
-  );
-
-  const refresh = async () => {
-    setPulling(true);
-    try {
-      await refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
+  // Every focus loads again (back from the editor or a shelf's details).
+  useReloadOnFocus(shelves.refetch, scope.enabled);
+  const { pulling, refresh } = usePullRefresh(shelves.refetch);
 
   const renderItem = ({ item }: { item: Bookshelf }) => (
     <Pressable
@@ -71,7 +56,7 @@ export default function MyBookshelvesScreen() {
   const renderBody = () => (
     <ListStates
       loading={shelves.isPending || (shelves.isFetching && !pulling)}
-      error={shelves.isError ? shelves.error.message || t('bookshelf.loadError') : null}
+      error={shelves.isError ? errorMessage(shelves.error, t('bookshelf.loadError')) : null}
       items={shelves.data}
       emptyMessage={t('bookshelf.empty')}
       spinnerColor={palette.accent}

@@ -1,6 +1,5 @@
 import { useMutationState } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,11 +21,10 @@ import { documentKeys, useDeleteDocumentMutation, useMyDocumentsQuery } from '@/
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
-import { formatSize, safeDecodeFileName } from '@/utils/format';
-
-function shownName(doc: Document): string {
-  return safeDecodeFileName(doc.title || doc.filename || '');
-}
+import { formatSize } from '@/utils/format';
+import { decodedTitle } from '@/utils/documentTitle';
+import { errorMessage } from '@/utils/errorMessage';
+import { usePullRefresh } from '@/queries/screenLoads';
 
 function detailLine(doc: Document): string {
   const parts = [formatSize(doc.size), doc.mimetype || '?'];
@@ -42,7 +40,7 @@ export default function MyDocumentsScreen() {
   const scope = useSessionScope();
   const documents = useMyDocumentsQuery(scope);
   const deletion = useDeleteDocumentMutation(scope.userKey);
-  const [pulling, setPulling] = useState(false);
+  const { pulling, refresh } = usePullRefresh(documents.refetch);
 
   // Every row whose deletion is still out, each on its own.
   const deletingIds = useMutationState({
@@ -50,17 +48,8 @@ export default function MyDocumentsScreen() {
     select: (mutation) => mutation.state.variables as string,
   });
 
-  const refresh = async () => {
-    setPulling(true);
-    try {
-      await documents.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
-
   const confirmDelete = (doc: Document) => {
-    const name = shownName(doc);
+    const name = decodedTitle(doc);
     showDialog(t('profile.documents.deleteTitle'), t('profile.documents.deleteMessage', { name }), [
       { text: t('profile.documents.cancel'), style: 'cancel' },
       {
@@ -68,10 +57,7 @@ export default function MyDocumentsScreen() {
         style: 'destructive',
         onPress: () => {
           deletion.mutateAsync(doc.id).catch((failure: unknown) => {
-            showDialog(
-              t('profile.documents.deleteFailed'),
-              failure instanceof Error ? failure.message : undefined,
-            );
+            showDialog(t('profile.documents.deleteFailed'), errorMessage(failure, ''));
           });
         },
       },
@@ -79,7 +65,7 @@ export default function MyDocumentsScreen() {
   };
 
   const renderItem = ({ item }: { item: Document }) => {
-    const name = shownName(item);
+    const name = decodedTitle(item);
     const deleting = deletingIds.includes(item.id);
     return (
       <View
@@ -125,7 +111,7 @@ export default function MyDocumentsScreen() {
   const renderBody = () => (
     <ListStates
       loading={documents.isPending}
-      error={documents.isError ? documents.error.message || 'fetch_failed' : null}
+      error={documents.isError ? errorMessage(documents.error, 'fetch_failed') : null}
       items={documents.data?.list}
       emptyMessage={t('profile.documentsEmpty')}
       spinnerColor={palette.accent}

@@ -16,8 +16,10 @@ import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useFollowUserMutation, useUserProfileQuery } from '@/queries/profiles';
+import { useSessionScope } from '@/queries/session';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 import { useRouteParam } from '@/utils/params';
 
 function displayNameOf(profile: PublicProfile): string {
@@ -33,16 +35,21 @@ function idText(value: unknown): string | undefined {
 }
 
 export default function UserProfileScreen() {
-  const { t } = useLanguage();
+  const { t, locale } = useLanguage();
   const colors = usePalette();
   const router = useRouter();
   const userId = useRouteParam('id') ?? '';
+  const scope = useSessionScope();
   const { user } = useCurrentUser();
   const viewerId = idText(user?.id);
   const [tab, setTab] = useState<ProfileTab>('documents');
 
-  const { page, isLoading, error, isRefreshing, refresh } = useUserProfileQuery(userId);
-  const follow = useFollowUserMutation(userId);
+  const { page, isLoading, error, isRefreshing, refresh } = useUserProfileQuery(
+    scope,
+    userId,
+    locale,
+  );
+  const follow = useFollowUserMutation(scope, userId, locale);
 
   const goBack = () => router.back();
 
@@ -58,7 +65,7 @@ export default function UserProfileScreen() {
   if (userId === '' || error !== null || !page?.profile) {
     let message = t('userProfile.notFound');
     if (userId !== '' && error !== null) {
-      message = (error instanceof Error && error.message) || t('userProfile.loadError');
+      message = errorMessage(error, t('userProfile.loadError'));
     } else if (page && page.missingMessage !== '') {
       message = page.missingMessage;
     }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { FeedItem } from '@/api/feed';
@@ -12,13 +12,15 @@ import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useHomeFeedQuery } from '@/queries/feed';
 import { usePalette } from '@/theme/palette';
+import { usePullRefresh } from '@/queries/screenLoads';
 
 export default function HomeScreen() {
   const { t } = useLanguage();
   const colors = usePalette();
   const router = useRouter();
   const feed = useHomeFeedQuery();
-  const [refreshing, setRefreshing] = useState(false);
+  // The items on screen stay until the new list replaces them.
+  const { pulling, refresh } = usePullRefresh(feed.refetch);
 
   const handleCardPress = useCallback(
     (item: FeedItem) => {
@@ -26,13 +28,6 @@ export default function HomeScreen() {
     },
     [router],
   );
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    // The items on screen stay until the new list replaces them.
-    await feed.refetch();
-    setRefreshing(false);
-  }, [feed]);
 
   if (feed.isPending) {
     return (
@@ -63,8 +58,8 @@ export default function HomeScreen() {
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void handleRefresh()}
+            refreshing={pulling}
+            onRefresh={() => void refresh()}
             tintColor={colors.tint}
             colors={[colors.tint]}
           />
