@@ -10,7 +10,7 @@ import {
 
 import { IconSymbol } from '@/components/IconSymbol';
 import { API_BASE_URL_SETTING } from '@/config';
-import { TIER_BADGE_COLORS, usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import { displayableImageUrl } from '@/utils/imageUrl';
 
 export interface AvatarProps {
@@ -23,9 +23,9 @@ export interface AvatarProps {
 
 /** The plan badge of each paid tier; "none" and anything unknown get no badge. */
 export const TIER_BADGES: Record<string, { color: string; glyph: string }> = {
-  lite: { color: TIER_BADGE_COLORS.lite, glyph: '\u26A1' },
-  pro: { color: TIER_BADGE_COLORS.pro, glyph: '\u2726' },
-  ultra: { color: TIER_BADGE_COLORS.ultra, glyph: '\u265B' },
+  lite: { color: FIXED_COLORS.tierBadge.lite, glyph: '\u26A1' },
+  pro: { color: FIXED_COLORS.tierBadge.pro, glyph: '\u2726' },
+  ultra: { color: FIXED_COLORS.tierBadge.ultra, glyph: '\u265B' },
 };
 
 /** Badge diameter: a third of the avatar (halves round up), never below 14. */

@@ -38,12 +38,12 @@ export function CaptchaInput({
         ref={ref}
         style={[
           styles.input,
-          { color: palette.text, borderColor: palette.border, backgroundColor: palette.card },
+          { color: palette.text, borderColor: palette.border, backgroundColor: palette.surface },
         ]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder ?? t('login.captchaPlaceholder')}
-        placeholderTextColor={palette.placeholder}
+        placeholderTextColor={palette.textFaint}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={ANSWER_MAX_LENGTH}
@@ -54,7 +54,7 @@ export function CaptchaInput({
         accessibilityState={{ busy: isLoading }}
         disabled={isLoading}
         onPress={onRefresh}
-        style={[styles.box, { borderColor: palette.border, backgroundColor: palette.cardMuted }]}
+        style={[styles.box, { borderColor: palette.border, backgroundColor: palette.surfaceMuted }]}
       >
         {isLoading ? (
           <ActivityIndicator size="small" />

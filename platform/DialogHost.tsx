@@ -36,22 +36,22 @@ export function DialogHost() {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={requestClose}>
-      <View style={[styles.backdrop, { backgroundColor: colors.dialogBackdrop }]}>
+      <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
         <View
-          style={[styles.card, { backgroundColor: colors.dialogCard }]}
+          style={[styles.card, { backgroundColor: colors.surface }]}
           accessibilityRole="alert"
           accessibilityViewIsModal
         >
           <View style={styles.body}>
-            <Text style={[styles.title, { color: colors.dialogTitle }]}>{dialog.title}</Text>
+            <Text style={[styles.title, { color: colors.textStrong }]}>{dialog.title}</Text>
             {dialog.message ? (
-              <Text style={[styles.message, { color: colors.dialogMessage }]}>
+              <Text style={[styles.message, { color: colors.textSecondary }]}>
                 {dialog.message}
               </Text>
             ) : null}
           </View>
           <View
-            style={[stacked ? styles.column : styles.row, { borderColor: colors.dialogDivider }]}
+            style={[stacked ? styles.column : styles.row, { borderColor: colors.borderStrong }]}
           >
             {buttons.map((button, index) => (
               <Pressable
@@ -63,8 +63,8 @@ export function DialogHost() {
                   styles.button,
                   stacked ? styles.stackedButton : styles.rowButton,
                   index > 0 && (stacked ? styles.topDivider : styles.leftDivider),
-                  { borderColor: colors.dialogDivider },
-                  pressed && { backgroundColor: colors.dialogPressed },
+                  { borderColor: colors.borderStrong },
+                  pressed && { backgroundColor: colors.pressed },
                 ]}
               >
                 <Text

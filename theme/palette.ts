@@ -2,29 +2,41 @@ import { Colors } from '@/theme/Colors';
 import { useColorScheme, type ColorScheme } from '@/theme/useColorScheme';
 
 /**
- * The app's semantic colours, light and dark. Screens and widgets read them through
- * `usePalette()`; no colour is written anywhere else. The fixed colours that screens share
- * (the system blue, red, green and orange) are the same in both schemes.
+ * The app's colours by role, light and dark. Screens and widgets read them through
+ * `usePalette()`; no colour is written anywhere else. A role key names what the colour does,
+ * not where it is drawn. The last group holds widget colours that are given per scheme for one
+ * widget each: they may change on their own, so they never share a role key.
  */
 const light = {
   // Surfaces
   background: Colors.light.background,
   groupedBackground: '#f5f5f7',
-  card: '#fff',
-  cardMuted: '#f0f0f0',
-  inputBackground: '#f0f0f0',
+  surface: '#fff',
+  surfaceMuted: '#f0f0f0',
+  buttonMuted: '#f0f0f0',
   skeleton: '#e5e5ea',
   overlay: 'rgba(0, 0, 0, 0.4)',
-  // Lines
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  pressed: 'rgba(0, 0, 0, 0.06)',
+  mediaBackground: '#000',
+  tabBackground: Colors.light.tabBackground,
+  // Lines and shadows
   border: 'rgba(0, 0, 0, 0.1)',
+  borderStrong: 'rgba(0, 0, 0, 0.15)',
   divider: 'rgba(0, 0, 0, 0.08)',
+  chipBorder: 'rgba(142, 142, 147, 0.4)',
+  shadow: '#000',
+  shadowSoft: 'rgba(0, 0, 0, 0.08)',
   // Text and icons
   text: Colors.light.text,
+  textStrong: '#000',
+  textSecondary: '#3c3c43',
   textMuted: '#666',
   textFaint: '#999',
-  placeholder: '#999',
   icon: Colors.light.icon,
   tint: Colors.light.tint,
+  link: '#0a7ea4',
+  onMedia: '#fff',
   // Roles
   accent: '#007AFF',
   accentSoft: 'rgba(0, 122, 255, 0.08)',
@@ -33,91 +45,31 @@ const light = {
   dangerSoft: 'rgba(255, 59, 48, 0.08)',
   success: '#34C759',
   warning: '#FF9500',
+  warningSoft: 'rgba(255, 149, 0, 0.1)',
+  notice: '#B25F00',
+  noticeSoft: 'rgba(255, 149, 0, 0.12)',
   neutral: '#9E9E9E',
   disabled: '#d1d1d6',
-  // Avatar disc without a picture
-  avatarPlaceholder: '#e6e6e6',
-  // Administration
-  adminRole: '#5856D6',
-  adminBusy: '#FFA500',
-  adminStatusOff: '#999',
-  adminStatusUnknown: '#aaa',
-  adminOfflineCount: '#666',
-  adminCronKind: '#9B59B6',
-  adminGrantSoft: 'rgba(52, 199, 89, 0.15)',
-  adminRevokeSoft: 'rgba(255, 149, 0, 0.15)',
-  adminBanSoft: 'rgba(255, 59, 48, 0.15)',
-  statsAccent: '#3b82f6',
-  statsUv: '#10b981',
-  statsErrorText: '#dc2626',
-  statsErrorBackground: '#fef2f2',
-  // Print: muted texts of the print screen and its widgets, the printer list's error box, the sheets' backdrop
-  printMuted: '#666',
-  errorBoxFill: 'rgba(255, 59, 48, 0.10)',
-  errorBoxBorder: 'rgba(255, 59, 48, 0.30)',
-  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
-  // Documents: the report form's warning band
-  warningSoft: 'rgba(255, 149, 0, 0.1)',
-  // Feed cards and user profiles
-  tabBackground: Colors.light.tabBackground,
-  shadow: '#000',
-  shadowSoft: 'rgba(0, 0, 0, 0.08)',
-  pictureGround: '#E0E0E0',
-  thumbnailGround: '#F5F5F5',
-  feedHot: '#FF6B6B',
-  feedHotSoft: '#FFF3E0',
-  feedRankSoft: '#FFE0E0',
-  feedGrowth: '#4CAF50',
-  feedSparkle: '#FFB800',
-  followMutedBackground: '#f0f0f0',
-  followMutedText: '#000',
-  // Community: the header's icon buttons
-  headerIcon: '#000',
-  // Printing records and printers: the fixed status colours, detail pills, filter chips, camera
-  busy: '#FFA500',
-  locked: '#8E8E93',
-  statusOther: '#999',
   pillBackground: '#e8f0fe',
   pillText: '#0a58ca',
-  chipBorder: 'rgba(142, 142, 147, 0.4)',
-  cameraBackground: '#000',
-  viewfinder: '#fff',
-  // Documents: the details' muted facts and its view-row icon
-  documentMeta: '#888',
-  documentLink: '#0a84ff',
-  // Accounts: the fixed colours of the profile tab, help page, passkeys notice and tab bar
-  coin: '#d97706',
-  quotaFull: '#ef4444',
-  tierUltra: 'rgba(245,158,11,0.15)',
-  tierUltraText: '#d97706',
-  tierPro: 'rgba(20,184,166,0.15)',
-  tierProText: '#0f766e',
-  tierLite: 'rgba(14,165,233,0.15)',
-  tierLiteText: '#0369a1',
-  helpIcon: '#007AFF',
-  noticeSoft: 'rgba(255, 149, 0, 0.12)',
-  noticeText: '#B25F00',
-  tabBarShadow: 'rgba(0, 0, 0, 0.1)',
-  // Document viewer
-  viewerHeaderIcon: '#000',
-  viewerBackdrop: '#525659',
-  viewerBannerFromCache: 'rgba(60, 60, 67, 0.88)',
-  viewerBannerUpdated: 'rgba(48, 209, 88, 0.92)',
-  // Shared widgets: header bar, menu rows, links, in-app dialog, avatar placeholder and badge
+  // Widget colours given per scheme: header bar, menu rows, avatar, help page, print screen,
+  // document details, administration lists and statistics
   headerText: '#000',
   headerBorder: 'rgba(0, 0, 0, 0.1)',
   menuBorder: '#f0f0f0',
   menuIcon: '#000',
   menuChevron: '#999',
-  link: '#0a7ea4',
-  dialogCard: '#fff',
-  dialogTitle: '#000',
-  dialogMessage: '#3c3c43',
-  dialogDivider: 'rgba(0, 0, 0, 0.15)',
-  dialogPressed: 'rgba(0, 0, 0, 0.06)',
-  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  avatarPlaceholder: '#e6e6e6',
   avatarIcon: '#999',
   badgeBorder: '#fff',
+  helpIcon: '#007AFF',
+  printMuted: '#666',
+  documentMeta: '#888',
+  adminStatusOff: '#999',
+  adminStatusUnknown: '#aaa',
+  adminOfflineCount: '#666',
+  statsErrorText: '#dc2626',
+  statsErrorBackground: '#fef2f2',
 };
 
 export type PaletteColors = { [K in keyof typeof light]: string };
@@ -125,19 +77,30 @@ export type PaletteColors = { [K in keyof typeof light]: string };
 const dark: PaletteColors = {
   background: Colors.dark.background,
   groupedBackground: '#000',
-  card: '#1c1c1e',
-  cardMuted: '#2c2c2e',
-  inputBackground: '#2c2c2e',
+  surface: '#1c1c1e',
+  surfaceMuted: '#2c2c2e',
+  buttonMuted: '#2c2c2c',
   skeleton: '#3a3a3c',
   overlay: 'rgba(0, 0, 0, 0.6)',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  pressed: 'rgba(255, 255, 255, 0.08)',
+  mediaBackground: '#000',
+  tabBackground: Colors.dark.tabBackground,
   border: 'rgba(255, 255, 255, 0.12)',
+  borderStrong: 'rgba(255, 255, 255, 0.15)',
   divider: 'rgba(255, 255, 255, 0.08)',
+  chipBorder: 'rgba(142, 142, 147, 0.4)',
+  shadow: '#000',
+  shadowSoft: 'rgba(255, 255, 255, 0.08)',
   text: Colors.dark.text,
+  textStrong: '#fff',
+  textSecondary: '#ebebf5',
   textMuted: '#9BA1A6',
   textFaint: '#8E8E93',
-  placeholder: '#8E8E93',
   icon: Colors.dark.icon,
   tint: Colors.dark.tint,
+  link: '#0a7ea4',
+  onMedia: '#fff',
   accent: '#007AFF',
   accentSoft: 'rgba(0, 122, 255, 0.18)',
   onAccent: '#fff',
@@ -145,89 +108,29 @@ const dark: PaletteColors = {
   dangerSoft: 'rgba(255, 59, 48, 0.16)',
   success: '#34C759',
   warning: '#FF9500',
+  warningSoft: 'rgba(255, 149, 0, 0.18)',
+  notice: '#B25F00',
+  noticeSoft: 'rgba(255, 149, 0, 0.12)',
   neutral: '#9E9E9E',
   disabled: '#48484a',
-  avatarPlaceholder: '#2c2c2c',
-  // Administration
-  adminRole: '#5856D6',
-  adminBusy: '#FFA500',
-  adminStatusOff: '#666',
-  adminStatusUnknown: '#888',
-  adminOfflineCount: '#999',
-  adminCronKind: '#9B59B6',
-  adminGrantSoft: 'rgba(52, 199, 89, 0.15)',
-  adminRevokeSoft: 'rgba(255, 149, 0, 0.15)',
-  adminBanSoft: 'rgba(255, 59, 48, 0.15)',
-  statsAccent: '#3b82f6',
-  statsUv: '#10b981',
-  statsErrorText: '#f87171',
-  statsErrorBackground: 'rgba(220, 38, 38, 0.16)',
-  // Print: muted texts of the print screen and its widgets, the printer list's error box, the sheets' backdrop
-  printMuted: '#999',
-  errorBoxFill: 'rgba(255, 59, 48, 0.10)',
-  errorBoxBorder: 'rgba(255, 59, 48, 0.30)',
-  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
-  // Documents: the report form's warning band
-  warningSoft: 'rgba(255, 149, 0, 0.18)',
-  // Feed cards and user profiles
-  tabBackground: Colors.dark.tabBackground,
-  shadow: '#000',
-  shadowSoft: 'rgba(255, 255, 255, 0.08)',
-  pictureGround: '#E0E0E0',
-  thumbnailGround: '#F5F5F5',
-  feedHot: '#FF6B6B',
-  feedHotSoft: '#FFF3E0',
-  feedRankSoft: '#FFE0E0',
-  feedGrowth: '#4CAF50',
-  feedSparkle: '#FFB800',
-  followMutedBackground: '#2c2c2c',
-  followMutedText: '#fff',
-  // Community: the header's icon buttons
-  headerIcon: '#fff',
-  // Printing records and printers: the fixed status colours, detail pills, filter chips, camera
-  busy: '#FFA500',
-  locked: '#8E8E93',
-  statusOther: '#999',
   pillBackground: '#2c2c2e',
   pillText: '#ECEDEE',
-  chipBorder: 'rgba(142, 142, 147, 0.4)',
-  cameraBackground: '#000',
-  viewfinder: '#fff',
-  documentMeta: '#aaa',
-  documentLink: '#0a84ff',
-  // Accounts: the fixed colours of the profile tab, help page, passkeys notice and tab bar
-  coin: '#d97706',
-  quotaFull: '#ef4444',
-  tierUltra: 'rgba(245,158,11,0.15)',
-  tierUltraText: '#d97706',
-  tierPro: 'rgba(20,184,166,0.15)',
-  tierProText: '#0f766e',
-  tierLite: 'rgba(14,165,233,0.15)',
-  tierLiteText: '#0369a1',
-  helpIcon: '#0A84FF',
-  noticeSoft: 'rgba(255, 149, 0, 0.12)',
-  noticeText: '#B25F00',
-  tabBarShadow: 'rgba(0, 0, 0, 0.1)',
-  // Document viewer
-  viewerHeaderIcon: '#fff',
-  viewerBackdrop: '#525659',
-  viewerBannerFromCache: 'rgba(60, 60, 67, 0.88)',
-  viewerBannerUpdated: 'rgba(48, 209, 88, 0.92)',
-  // Shared widgets: header bar, menu rows, links, in-app dialog, avatar placeholder and badge
   headerText: '#fff',
   headerBorder: 'rgba(255, 255, 255, 0.1)',
   menuBorder: '#333',
   menuIcon: '#fff',
   menuChevron: '#666',
-  link: '#0a7ea4',
-  dialogCard: '#1c1c1e',
-  dialogTitle: '#fff',
-  dialogMessage: '#ebebf5',
-  dialogDivider: 'rgba(255, 255, 255, 0.15)',
-  dialogPressed: 'rgba(255, 255, 255, 0.08)',
-  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  avatarPlaceholder: '#2c2c2c',
   avatarIcon: '#888',
   badgeBorder: '#000',
+  helpIcon: '#0A84FF',
+  printMuted: '#999',
+  documentMeta: '#aaa',
+  adminStatusOff: '#666',
+  adminStatusUnknown: '#888',
+  adminOfflineCount: '#999',
+  statsErrorText: '#f87171',
+  statsErrorBackground: 'rgba(220, 38, 38, 0.16)',
 };
 
 export const PALETTE: Record<ColorScheme, PaletteColors> = { light, dark };
@@ -237,5 +140,70 @@ export function usePalette(): PaletteColors {
   return PALETTE[useColorScheme()];
 }
 
-/** The plan badges of the paid tiers; the same in both schemes. */
-export const TIER_BADGE_COLORS = { lite: '#0ea5e9', pro: '#14b8a6', ultra: '#f59e0b' } as const;
+/**
+ * Colours given for particular widgets that are the same in both schemes, by area. They are
+ * kept apart from the roles even where the value matches one, so that either can change alone.
+ */
+export const FIXED_COLORS = {
+  /** Printer and print-task status dots, labels and pills. */
+  status: {
+    success: '#34C759',
+    busy: '#FFA500',
+    neutral: '#9E9E9E',
+    other: '#999',
+    locked: '#8E8E93',
+    active: '#007AFF',
+    error: '#FF3B30',
+  },
+  /** The plan badges of the paid tiers on avatars. */
+  tierBadge: { lite: '#0ea5e9', pro: '#14b8a6', ultra: '#f59e0b' },
+  /** The plan chip of the profile tab; "lite" also stands for tiers the tables lack. */
+  tierChip: {
+    ultra: { background: 'rgba(245,158,11,0.15)', text: '#d97706' },
+    pro: { background: 'rgba(20,184,166,0.15)', text: '#0f766e' },
+    lite: { background: 'rgba(14,165,233,0.15)', text: '#0369a1' },
+  },
+  /** The profile tab's coin balance and quota bar. */
+  account: { coin: '#d97706', quotaFull: '#ef4444', quota: '#007AFF' },
+  /** The help page's contact channels and numbered tips. */
+  help: {
+    email: '#FF9500',
+    website: '#007AFF',
+    docs: '#34C759',
+    tip1: '#007AFF',
+    tip2: '#34C759',
+    tip3: '#FF9500',
+  },
+  /** The tab bar's upward shadow (web). */
+  tabBar: { shadow: 'rgba(0, 0, 0, 0.1)' },
+  /** The print screen's error box. */
+  print: { errorBoxFill: 'rgba(255, 59, 48, 0.10)', errorBoxBorder: 'rgba(255, 59, 48, 0.30)' },
+  /** Document details and the document viewer. */
+  documents: {
+    viewIcon: '#0a84ff',
+    viewerBackdrop: '#525659',
+    viewerBannerFromCache: 'rgba(60, 60, 67, 0.88)',
+    viewerBannerUpdated: 'rgba(48, 209, 88, 0.92)',
+  },
+  /** The home feed's cards. */
+  feed: {
+    pictureGround: '#E0E0E0',
+    thumbnailGround: '#F5F5F5',
+    hot: '#FF6B6B',
+    hotSoft: '#FFF3E0',
+    rankSoft: '#FFE0E0',
+    growth: '#4CAF50',
+    sparkle: '#FFB800',
+  },
+  /** Administration: role badge, busy printers, cron kind, the user rows' action tints. */
+  admin: {
+    role: '#5856D6',
+    busy: '#FFA500',
+    cronKind: '#9B59B6',
+    grantSoft: 'rgba(52, 199, 89, 0.15)',
+    revokeSoft: 'rgba(255, 149, 0, 0.15)',
+    banSoft: 'rgba(255, 59, 48, 0.15)',
+  },
+  /** Usage statistics: the PV colour (bars, legend, selected tabs) and the UV colour. */
+  stats: { accent: '#3b82f6', uv: '#10b981' },
+} as const;

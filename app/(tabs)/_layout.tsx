@@ -7,7 +7,7 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { PrintTabIcon } from '@/components/PrintTabIcon';
 import type { TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import { TAB_ROUTE_NAMES, type TabRouteName } from '@/utils/tabs';
 
 const TAB_ICON_SIZE = 28;
@@ -30,7 +30,7 @@ export default function TabLayout() {
   // shadow* props in favour of boxShadow.
   const tabBarShadow =
     Platform.OS === 'web'
-      ? { boxShadow: `0px -3px 4px ${palette.tabBarShadow}` }
+      ? { boxShadow: `0px -3px 4px ${FIXED_COLORS.tabBar.shadow}` }
       : [styles.nativeShadow, { shadowColor: palette.shadow }];
 
   return (

@@ -40,7 +40,7 @@ export function PasskeyNameDialog({
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={[styles.backdrop, { backgroundColor: palette.overlay }]}>
-        <View style={[styles.card, { backgroundColor: palette.card }]} accessibilityViewIsModal>
+        <View style={[styles.card, { backgroundColor: palette.surface }]} accessibilityViewIsModal>
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
           {help ? <Text style={[styles.help, { color: palette.textMuted }]}>{help}</Text> : null}
           <TextInput
@@ -48,11 +48,15 @@ export function PasskeyNameDialog({
             value={value}
             onChangeText={onChangeText}
             placeholder={placeholder}
-            placeholderTextColor={palette.placeholder}
+            placeholderTextColor={palette.textFaint}
             autoFocus
             style={[
               styles.input,
-              { color: palette.text, backgroundColor: palette.card, borderColor: palette.border },
+              {
+                color: palette.text,
+                backgroundColor: palette.surface,
+                borderColor: palette.border,
+              },
             ]}
           />
           <View style={styles.buttons}>

@@ -13,7 +13,7 @@ import { Avatar } from '@/components/Avatar';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 
 /** The signed-in user at the top of the profile tab: picture, name, plan, coins. */
 export function UserCard({ user, onPress }: { user: UserInfo | null; onPress: () => void }) {
@@ -27,7 +27,7 @@ export function UserCard({ user, onPress }: { user: UserInfo | null; onPress: ()
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.card, { backgroundColor: palette.cardMuted }]}
+      style={[styles.card, { backgroundColor: palette.surfaceMuted }]}
     >
       <Avatar uri={user?.avatar || null} size={64} tier={tier} />
       <View style={styles.cardBody}>
@@ -47,8 +47,8 @@ export function UserCard({ user, onPress }: { user: UserInfo | null; onPress: ()
           <ThemedText style={styles.email} numberOfLines={1}>
             {user?.email ?? ''}
           </ThemedText>
-          <IconSymbol name="bitcoinsign.circle.fill" size={13} color={palette.coin} />
-          <Text testID="profile-coin" style={[styles.coin, { color: palette.coin }]}>
+          <IconSymbol name="bitcoinsign.circle.fill" size={13} color={FIXED_COLORS.account.coin} />
+          <Text testID="profile-coin" style={[styles.coin, { color: FIXED_COLORS.account.coin }]}>
             {user?.coin ?? 0}
           </Text>
         </View>
@@ -74,7 +74,7 @@ export function QuotaCard({ quota }: { quota: PrintQuota }) {
   return (
     <View
       testID="quota-card"
-      style={[styles.card, styles.quotaCard, { backgroundColor: palette.cardMuted }]}
+      style={[styles.card, styles.quotaCard, { backgroundColor: palette.surfaceMuted }]}
     >
       <View style={styles.quotaHeader}>
         <ThemedText style={styles.quotaTitle}>{t('profile.quota.title')}</ThemedText>

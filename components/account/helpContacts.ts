@@ -4,7 +4,7 @@ import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config';
 import { i18n } from '@/i18n';
 import type { TranslationKey } from '@/i18n';
 import { showDialog } from '@/platform/dialog';
-import { PALETTE } from '@/theme/palette';
+import { FIXED_COLORS } from '@/theme/palette';
 
 export interface HelpContactChannel {
   key: string;
@@ -17,15 +17,13 @@ export interface HelpContactChannel {
   isMail?: boolean;
 }
 
-// The channels' colours are fixed, the same in both schemes.
-const CHANNEL_COLORS = PALETTE.light;
 const WEBSITE_ADDRESS = WEBSITE_URL.replace(/\/+$/, '');
 
 export const HELP_CONTACT_CHANNELS: readonly HelpContactChannel[] = [
   {
     key: 'email',
     icon: 'envelope.fill',
-    iconColor: CHANNEL_COLORS.warning,
+    iconColor: FIXED_COLORS.help.email,
     titleKey: 'profile.helpPage.emailTitle',
     valueKey: 'profile.helpPage.emailValue',
     descriptionKey: 'profile.helpPage.emailDescription',
@@ -35,7 +33,7 @@ export const HELP_CONTACT_CHANNELS: readonly HelpContactChannel[] = [
   {
     key: 'website',
     icon: 'globe',
-    iconColor: CHANNEL_COLORS.accent,
+    iconColor: FIXED_COLORS.help.website,
     titleKey: 'profile.helpPage.websiteTitle',
     valueKey: 'profile.helpPage.websiteValue',
     descriptionKey: 'profile.helpPage.websiteDescription',
@@ -44,7 +42,7 @@ export const HELP_CONTACT_CHANNELS: readonly HelpContactChannel[] = [
   {
     key: 'docs',
     icon: 'book.fill',
-    iconColor: CHANNEL_COLORS.success,
+    iconColor: FIXED_COLORS.help.docs,
     titleKey: 'profile.helpPage.docsTitle',
     valueKey: 'profile.helpPage.docsValue',
     descriptionKey: 'profile.helpPage.docsDescription',

@@ -1,10 +1,7 @@
 import type { PrintQuota, UserInfo } from '@/api/types';
 import { translateDynamic, type TFunction } from '@/i18n';
-import { PALETTE } from '@/theme/palette';
+import { FIXED_COLORS } from '@/theme/palette';
 import { parseServiceTime } from '@/utils/format';
-
-// The plan and quota colours are fixed, the same in both schemes.
-const FIXED = PALETTE.light;
 
 const MISSING_DATE = '—';
 
@@ -43,13 +40,16 @@ export interface TierChipColors {
 }
 
 const TIER_CHIP_COLORS: Record<string, TierChipColors> = {
-  ultra: { background: FIXED.tierUltra, text: FIXED.tierUltraText },
-  pro: { background: FIXED.tierPro, text: FIXED.tierProText },
+  ultra: {
+    background: FIXED_COLORS.tierChip.ultra.background,
+    text: FIXED_COLORS.tierChip.ultra.text,
+  },
+  pro: { background: FIXED_COLORS.tierChip.pro.background, text: FIXED_COLORS.tierChip.pro.text },
 };
 // "lite" and any code the tables do not know.
 const DEFAULT_CHIP_COLORS: TierChipColors = {
-  background: FIXED.tierLite,
-  text: FIXED.tierLiteText,
+  background: FIXED_COLORS.tierChip.lite.background,
+  text: FIXED_COLORS.tierChip.lite.text,
 };
 
 export function tierChipColors(tier: string): TierChipColors {
@@ -58,8 +58,8 @@ export function tierChipColors(tier: string): TierChipColors {
     : DEFAULT_CHIP_COLORS;
 }
 
-const QUOTA_RED = FIXED.quotaFull;
-const QUOTA_BLUE = FIXED.accent;
+const QUOTA_RED = FIXED_COLORS.account.quotaFull;
+const QUOTA_BLUE = FIXED_COLORS.account.quota;
 
 /** The quota bar: filled percent (halves up, at most 100) and its colour. */
 export function quotaBar(quota: Pick<PrintQuota, 'used' | 'limit'>): {

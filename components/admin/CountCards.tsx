@@ -18,7 +18,7 @@ export function CountCards({ cards }: { cards: CountCard[] }) {
       {cards.map((card) => (
         <View
           key={card.label}
-          style={[styles.card, { backgroundColor: colors.card }]}
+          style={[styles.card, { backgroundColor: colors.surface }]}
           accessible
           accessibilityLabel={`${card.label}: ${card.value}`}
         >

@@ -34,7 +34,10 @@ export function CronTaskCard({ task, triggering, t, onTrigger }: CronTaskCardPro
   const showError = status === 'error' && !!task.last_error;
 
   return (
-    <View testID={`cron-task-${task.id}`} style={[styles.card, { backgroundColor: colors.card }]}>
+    <View
+      testID={`cron-task-${task.id}`}
+      style={[styles.card, { backgroundColor: colors.surface }]}
+    >
       <View style={styles.header}>
         <View style={styles.titles}>
           <ThemedText style={styles.name} numberOfLines={1}>

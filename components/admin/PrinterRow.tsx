@@ -37,7 +37,7 @@ export function PrinterRow({ printer, t, onPress }: PrinterRowProps) {
       onPress={() => onPress(printer)}
       style={({ pressed }) => [
         styles.row,
-        { backgroundColor: colors.card, borderBottomColor: colors.divider },
+        { backgroundColor: colors.surface, borderBottomColor: colors.divider },
         pressed && styles.pressed,
       ]}
     >
@@ -47,7 +47,7 @@ export function PrinterRow({ printer, t, onPress }: PrinterRowProps) {
           <ThemedText style={styles.name} numberOfLines={1}>
             {name}
           </ThemedText>
-          <View style={[styles.pill, { backgroundColor: colors.cardMuted }]}>
+          <View style={[styles.pill, { backgroundColor: colors.surfaceMuted }]}>
             <View testID="status-dot" style={[styles.dot, { backgroundColor: color }]} />
             <ThemedText style={[styles.pillText, { color: colors.textMuted }]}>
               {statusLabel(printer.status)}

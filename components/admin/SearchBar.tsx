@@ -17,13 +17,13 @@ export function SearchBar({ value, placeholder, onChangeText, onSubmit, onClear 
   const colors = usePalette();
   const { t } = useLanguage();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.inputBackground }]}>
+    <View style={[styles.bar, { backgroundColor: colors.surfaceMuted }]}>
       <IconSymbol name="magnifyingglass" size={18} color={colors.textFaint} />
       <TextInput
         style={[styles.input, { color: colors.text }]}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textFaint}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         returnKeyType="search"

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DailyVisitStat } from '@/analytics/types';
 import { ThemedText } from '@/components/ThemedText';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 
 import { BAR_GAP, BAR_WIDTH, CHART_HEIGHT, barHeights, formatNum } from './statisticsRules';
 
 export function Kpi({ label, value }: { label: string; value: number }) {
   const colors = usePalette();
   return (
-    <View style={[styles.kpi, { backgroundColor: colors.card }]}>
+    <View style={[styles.kpi, { backgroundColor: colors.surface }]}>
       <ThemedText style={styles.kpiValue}>{formatNum(value)}</ThemedText>
       <ThemedText style={[styles.kpiLabel, { color: colors.textFaint }]}>{label}</ThemedText>
     </View>
@@ -20,7 +20,7 @@ export function Kpi({ label, value }: { label: string; value: number }) {
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   const colors = usePalette();
   return (
-    <View style={[styles.section, { backgroundColor: colors.card }]}>
+    <View style={[styles.section, { backgroundColor: colors.surface }]}>
       <ThemedText style={styles.sectionTitle}>{title}</ThemedText>
       {children}
     </View>
@@ -77,7 +77,6 @@ export function LegendDot({ color, label }: { color: string; label: string }) {
  * scaled so that no column rises above the chart.
  */
 export function BarChart({ data }: { data: DailyVisitStat[] }) {
-  const colors = usePalette();
   const heights = barHeights(data);
   return (
     <View>
@@ -86,21 +85,24 @@ export function BarChart({ data }: { data: DailyVisitStat[] }) {
           <View key={`${day.date}-${index}`} testID="bar-column" style={styles.column}>
             <View
               testID="bar-uv"
-              style={[styles.bar, { height: heights[index].uv, backgroundColor: colors.statsUv }]}
+              style={[
+                styles.bar,
+                { height: heights[index].uv, backgroundColor: FIXED_COLORS.stats.uv },
+              ]}
             />
             <View
               testID="bar-pv"
               style={[
                 styles.bar,
-                { height: heights[index].pv, backgroundColor: colors.statsAccent },
+                { height: heights[index].pv, backgroundColor: FIXED_COLORS.stats.accent },
               ]}
             />
           </View>
         ))}
       </View>
       <View style={styles.legend}>
-        <LegendDot color={colors.statsAccent} label="PV" />
-        <LegendDot color={colors.statsUv} label="UV" />
+        <LegendDot color={FIXED_COLORS.stats.accent} label="PV" />
+        <LegendDot color={FIXED_COLORS.stats.uv} label="UV" />
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { Avatar } from '@/components/Avatar';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import type { TFunction } from '@/i18n';
-import { usePalette, type PaletteColors } from '@/theme/palette';
+import { FIXED_COLORS, usePalette, type PaletteColors } from '@/theme/palette';
 
 import { formatLastActive, isAdminRole, isBanned, userShownName } from './adminRules';
 
@@ -32,14 +32,14 @@ function adminAction(admin: boolean, isSelf: boolean, t: TFunction, c: PaletteCo
         label: t('management.unsetAdmin'),
         icon: 'shield.slash.fill',
         color: c.warning,
-        tint: c.adminRevokeSoft,
+        tint: FIXED_COLORS.admin.revokeSoft,
         enabled: !isSelf,
       }
     : {
         label: t('management.setAdmin'),
         icon: 'shield.lefthalf.filled',
         color: c.success,
-        tint: c.adminGrantSoft,
+        tint: FIXED_COLORS.admin.grantSoft,
         enabled: true,
       };
 }
@@ -50,14 +50,14 @@ function banAction(admin: boolean, banned: boolean, t: TFunction, c: PaletteColo
         label: t('management.unbanUser'),
         icon: 'lock.open.fill',
         color: c.success,
-        tint: c.adminGrantSoft,
+        tint: FIXED_COLORS.admin.grantSoft,
         enabled: true,
       }
     : {
         label: t('management.banUser'),
         icon: 'lock.fill',
         color: c.danger,
-        tint: c.adminBanSoft,
+        tint: FIXED_COLORS.admin.banSoft,
         enabled: !admin,
       };
 }
@@ -100,7 +100,7 @@ export function UserRow({ user, isSelf, t, onToggleAdmin, onToggleBan }: UserRow
   return (
     <View
       testID={`user-row-${user.id}`}
-      style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.divider }]}
+      style={[styles.row, { backgroundColor: colors.surface, borderBottomColor: colors.divider }]}
     >
       <Avatar uri={user.avatar} size={44} />
       <View style={styles.body}>
@@ -111,7 +111,7 @@ export function UserRow({ user, isSelf, t, onToggleAdmin, onToggleBan }: UserRow
           {admin && (
             <Badge
               label={t('management.admins')}
-              color={colors.adminRole}
+              color={FIXED_COLORS.admin.role}
               textColor={colors.onAccent}
             />
           )}

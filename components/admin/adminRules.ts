@@ -1,6 +1,6 @@
 import type { CronTask, ManagedUser, Printer, UserInfo } from '@/api/types';
 import type { TFunction } from '@/i18n';
-import type { PaletteColors } from '@/theme/palette';
+import { FIXED_COLORS, type PaletteColors } from '@/theme/palette';
 import { parseServiceTime } from '@/utils/format';
 
 type RoleHolder = Pick<UserInfo, 'role'> | null | undefined;
@@ -65,7 +65,7 @@ export function printerStatusColor(status: string | null | undefined, colors: Pa
       return colors.success;
     case 'busy':
     case 'printing':
-      return colors.adminBusy;
+      return FIXED_COLORS.admin.busy;
     case 'offline':
       return colors.adminStatusOff;
     default:
@@ -89,7 +89,7 @@ export function cronStatusColor(status: string | null | undefined, colors: Palet
 export function cronKindColor(kind: string | null | undefined, colors: PaletteColors) {
   switch (kind) {
     case 'cron':
-      return colors.adminCronKind;
+      return FIXED_COLORS.admin.cronKind;
     case 'loop':
       return colors.accent;
     default:

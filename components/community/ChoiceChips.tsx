@@ -37,7 +37,7 @@ export function ChoiceChips({
         variant="outlined"
         label={choice.label}
         selected={on}
-        unselectedColor={palette.card}
+        unselectedColor={palette.surface}
         numberOfLines={1}
         onPress={() => onSelect(on ? '' : choice.id)}
         style={styles.chip}

@@ -17,15 +17,17 @@ export function CommentBar({ value, onChangeText, sending, onSend }: CommentBarP
   const palette = usePalette();
   const disabled = sending || value.trim() === '';
   return (
-    <View style={[styles.bar, { backgroundColor: palette.card, borderTopColor: palette.divider }]}>
+    <View
+      style={[styles.bar, { backgroundColor: palette.surface, borderTopColor: palette.divider }]}
+    >
       <TextInput
         testID="comment-input"
         value={value}
         onChangeText={onChangeText}
         placeholder={t('community.commentPlaceholder')}
-        placeholderTextColor={palette.placeholder}
+        placeholderTextColor={palette.textFaint}
         multiline
-        style={[styles.input, { backgroundColor: palette.inputBackground, color: palette.text }]}
+        style={[styles.input, { backgroundColor: palette.surfaceMuted, color: palette.text }]}
       />
       <Pressable
         accessibilityRole="button"

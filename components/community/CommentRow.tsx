@@ -19,7 +19,10 @@ export function CommentRow({ comment, onDelete }: CommentRowProps) {
   const { t } = useLanguage();
   const palette = usePalette();
   return (
-    <View testID={`comment-${comment.id}`} style={[styles.row, { backgroundColor: palette.card }]}>
+    <View
+      testID={`comment-${comment.id}`}
+      style={[styles.row, { backgroundColor: palette.surface }]}
+    >
       <View style={styles.top}>
         <Text style={[styles.author, { color: palette.text }]} numberOfLines={1}>
           {authorName(comment.author)}

@@ -48,7 +48,10 @@ export function EditorImages({ images, uploading, onAdd, onRemove }: EditorImage
           accessibilityState={{ disabled: uploading, busy: uploading }}
           disabled={uploading}
           onPress={onAdd}
-          style={[styles.add, { borderColor: palette.border, backgroundColor: palette.cardMuted }]}
+          style={[
+            styles.add,
+            { borderColor: palette.border, backgroundColor: palette.surfaceMuted },
+          ]}
         >
           {uploading ? (
             <ActivityIndicator testID="images-uploading" color={palette.accent} />

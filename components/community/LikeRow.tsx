@@ -19,7 +19,7 @@ export function LikeRow({ liked, count, commentCount, busy, onPress }: LikeRowPr
   const color = liked ? palette.danger : palette.textMuted;
   const label = t(liked ? 'community.liked' : 'community.like');
   return (
-    <View style={[styles.row, { backgroundColor: palette.card }]}>
+    <View style={[styles.row, { backgroundColor: palette.surface }]}>
       <Pressable
         testID="like-button"
         accessibilityRole="button"

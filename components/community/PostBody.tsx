@@ -23,7 +23,7 @@ export function PostBody({ post }: { post: CommunityPost }) {
   const tags = post.tags ?? [];
 
   return (
-    <View testID="post-body" style={[styles.card, { backgroundColor: palette.card }]}>
+    <View testID="post-body" style={[styles.card, { backgroundColor: palette.surface }]}>
       <View style={styles.authorRow}>
         <InitialAvatar name={name} size={40} />
         <View style={styles.authorText}>
@@ -62,7 +62,7 @@ export function PostBody({ post }: { post: CommunityPost }) {
 function LinkedRow({ icon, text }: { icon: string; text: string }) {
   const palette = usePalette();
   return (
-    <View style={[styles.linked, { backgroundColor: palette.cardMuted }]}>
+    <View style={[styles.linked, { backgroundColor: palette.surfaceMuted }]}>
       <IconSymbol name={icon} size={18} color={palette.accent} />
       <Text style={[styles.linkedText, { color: palette.text }]} numberOfLines={1}>
         {text}

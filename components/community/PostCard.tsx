@@ -46,7 +46,7 @@ export function PostCard({ post, onPress, onAuthorPress }: PostCardProps) {
   return (
     <View
       testID={`post-card-${post.id}`}
-      style={[styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}
+      style={[styles.card, { backgroundColor: palette.surface }, pressed && styles.pressed]}
     >
       <Pressable
         testID={`post-card-${post.id}-open`}

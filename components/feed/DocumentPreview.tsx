@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FeedDocument } from '@/api/feed';
 import { IconSymbol } from '@/components/IconSymbol';
 import type { TFunction } from '@/i18n';
-import type { PaletteColors } from '@/theme/palette';
+import { FIXED_COLORS, type PaletteColors } from '@/theme/palette';
 import { formatLargeNumber } from '@/utils/format';
 
 import { FeedPicture } from './FeedPicture';
@@ -29,7 +29,7 @@ export function DocumentPreview({ document, colors, t }: DocumentPreviewProps) {
         <FeedPicture
           testID="document-thumbnail"
           uri={thumbnail}
-          style={[styles.thumbnail, { backgroundColor: colors.thumbnailGround }]}
+          style={[styles.thumbnail, { backgroundColor: FIXED_COLORS.feed.thumbnailGround }]}
         />
       )}
       <View style={styles.body}>

@@ -1,5 +1,6 @@
 import type { FriendFollowItem } from '@/api/feed';
 import { IconSymbol } from '@/components/IconSymbol';
+import { FIXED_COLORS } from '@/theme/palette';
 import { formatTime } from '@/utils/feedTime';
 
 import { DocumentPreview } from './DocumentPreview';
@@ -14,7 +15,7 @@ export function FriendFollowCard({ item, colors, t }: FeedBodyProps<FriendFollow
         user={item.friend}
         activity={`${t('feed.followed')} · ${formatTime(item.followTime, t)}`}
         colors={colors}
-        accessory={<IconSymbol name="heart" size={24} color={colors.feedHot} />}
+        accessory={<IconSymbol name="heart" size={24} color={FIXED_COLORS.feed.hot} />}
       />
       <DocumentPreview document={item.document} colors={colors} t={t} />
     </>

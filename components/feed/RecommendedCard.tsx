@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecommendedItem } from '@/api/feed';
 import { IconSymbol } from '@/components/IconSymbol';
+import { FIXED_COLORS } from '@/theme/palette';
 
 import { DocumentPreview } from './DocumentPreview';
 import type { FeedBodyProps } from './types';
@@ -11,7 +12,7 @@ export function RecommendedCard({ item, colors, t }: FeedBodyProps<RecommendedIt
   return (
     <>
       <View style={styles.top}>
-        <IconSymbol name="sparkles" size={20} color={colors.feedSparkle} />
+        <IconSymbol name="sparkles" size={20} color={FIXED_COLORS.feed.sparkle} />
         <Text style={[styles.heading, { color: colors.text }]}>{t('feed.recommendedForYou')}</Text>
       </View>
       <DocumentPreview document={item.document} colors={colors} t={t} />

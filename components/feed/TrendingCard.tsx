@@ -2,28 +2,29 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TrendingItem } from '@/api/feed';
 import { IconSymbol } from '@/components/IconSymbol';
+import { FIXED_COLORS } from '@/theme/palette';
 
 import { DocumentPreview } from './DocumentPreview';
 import type { FeedBodyProps } from './types';
 
 /** A document that is printed a lot today, with its place in the trending list. */
 export function TrendingCard({ item, colors, t }: FeedBodyProps<TrendingItem>) {
-  const hot = { color: colors.feedHot };
+  const hot = { color: FIXED_COLORS.feed.hot };
   return (
     <>
       <View style={styles.top}>
-        <View style={[styles.badge, { backgroundColor: colors.feedHotSoft }]}>
-          <IconSymbol name="flame.fill" size={16} color={colors.feedHot} />
+        <View style={[styles.badge, { backgroundColor: FIXED_COLORS.feed.hotSoft }]}>
+          <IconSymbol name="flame.fill" size={16} color={FIXED_COLORS.feed.hot} />
           <Text style={[styles.badgeText, hot]}>{t('feed.trending')}</Text>
         </View>
-        <View style={[styles.badge, { backgroundColor: colors.feedRankSoft }]}>
+        <View style={[styles.badge, { backgroundColor: FIXED_COLORS.feed.rankSoft }]}>
           <Text style={[styles.badgeText, hot]}>{`#${item.rank}`}</Text>
         </View>
       </View>
       <DocumentPreview document={item.document} colors={colors} t={t} />
       <View style={[styles.growth, { borderTopColor: colors.divider }]}>
-        <IconSymbol name="arrow.up.circle.fill" size={18} color={colors.feedGrowth} />
-        <Text style={[styles.growthText, { color: colors.feedGrowth }]}>
+        <IconSymbol name="arrow.up.circle.fill" size={18} color={FIXED_COLORS.feed.growth} />
+        <Text style={[styles.growthText, { color: FIXED_COLORS.feed.growth }]}>
           {t('feed.printIncrement', { count: item.printIncrement })}
         </Text>
       </View>

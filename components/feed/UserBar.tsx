@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FeedUser } from '@/api/feed';
-import type { PaletteColors } from '@/theme/palette';
+import { FIXED_COLORS, type PaletteColors } from '@/theme/palette';
 
 import { FeedPicture } from './FeedPicture';
 
@@ -22,7 +22,7 @@ export function UserBar({ user, activity, colors, accessory }: UserBarProps) {
       <FeedPicture
         testID="feed-user-avatar"
         uri={user?.avatar}
-        style={[styles.avatar, { backgroundColor: colors.pictureGround }]}
+        style={[styles.avatar, { backgroundColor: FIXED_COLORS.feed.pictureGround }]}
       />
       <View style={styles.texts}>
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>

@@ -69,7 +69,11 @@ export function CopiesStepper({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => onChange(clampCopies(value + delta, min, max))}
-      style={[styles.button, { backgroundColor: palette.cardMuted }, !enabled && styles.inactive]}
+      style={[
+        styles.button,
+        { backgroundColor: palette.surfaceMuted },
+        !enabled && styles.inactive,
+      ]}
     >
       <Text style={[styles.buttonText, { color: palette.text }]}>{symbol}</Text>
     </Pressable>
@@ -88,7 +92,7 @@ export function CopiesStepper({
         editable={!disabled}
         style={[
           styles.field,
-          { color: palette.text, backgroundColor: palette.card, borderColor: palette.border },
+          { color: palette.text, backgroundColor: palette.surface, borderColor: palette.border },
           disabled && styles.readOnly,
         ]}
       />

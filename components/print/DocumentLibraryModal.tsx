@@ -98,10 +98,10 @@ export function DocumentLibraryModal({
       <View style={styles.overlay}>
         <Pressable
           testID="library-backdrop"
-          style={[styles.backdrop, { backgroundColor: palette.sheetBackdrop }]}
+          style={[styles.backdrop, { backgroundColor: palette.backdrop }]}
           onPress={onClose}
         />
-        <View style={[styles.sheet, { backgroundColor: palette.card }]}>
+        <View style={[styles.sheet, { backgroundColor: palette.surface }]}>
           <View style={[styles.header, { borderBottomColor: palette.divider }]}>
             <Text style={[styles.headerTitle, { color: palette.text }]}>
               {t('print.source.libraryTitle')}

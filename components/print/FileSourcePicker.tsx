@@ -109,7 +109,10 @@ export function FileSourcePicker({
   };
 
   const converting = conversion.isPending;
-  const cardStyle = [styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
+  const cardStyle = [
+    styles.card,
+    { backgroundColor: palette.surface, borderColor: palette.border },
+  ];
 
   return (
     <View>

@@ -47,7 +47,7 @@ export function PaperSizeSelect({
         onPress={() => setOpen(true)}
         style={[
           styles.trigger,
-          { backgroundColor: palette.card, borderColor: palette.border },
+          { backgroundColor: palette.surface, borderColor: palette.border },
           disabled && styles.inactive,
         ]}
       >
@@ -59,10 +59,13 @@ export function PaperSizeSelect({
         <View style={styles.overlay}>
           <Pressable
             testID="paper-size-backdrop"
-            style={[styles.backdrop, { backgroundColor: palette.sheetBackdrop }]}
+            style={[styles.backdrop, { backgroundColor: palette.backdrop }]}
             onPress={() => setOpen(false)}
           />
-          <View testID="paper-size-sheet" style={[styles.sheet, { backgroundColor: palette.card }]}>
+          <View
+            testID="paper-size-sheet"
+            style={[styles.sheet, { backgroundColor: palette.surface }]}
+          >
             <View style={[styles.handle, { backgroundColor: palette.disabled }]} />
             <ScrollView>
               {options.map((code, index) => {

@@ -55,7 +55,7 @@ export function PrinterCard({ printer, selected, onPress, showSharedBadge }: Pri
       onPress={onPress}
       style={[
         styles.card,
-        { backgroundColor: palette.card },
+        { backgroundColor: palette.surface },
         selected
           ? { borderWidth: 1.5, borderColor: palette.accent }
           : { borderWidth: StyleSheet.hairlineWidth, borderColor: palette.border },

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Printer } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 
 import { PrinterCard } from './PrinterCard';
 
@@ -35,7 +35,10 @@ export function PrinterSelector({
       <View
         style={[
           styles.errorBox,
-          { backgroundColor: palette.errorBoxFill, borderColor: palette.errorBoxBorder },
+          {
+            backgroundColor: FIXED_COLORS.print.errorBoxFill,
+            borderColor: FIXED_COLORS.print.errorBoxBorder,
+          },
         ]}
       >
         <Text style={[styles.errorText, { color: palette.danger }]}>{error}</Text>

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { PrintTaskState } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import type { TranslationKey } from '@/i18n';
 
 /** Where the print screen's flow stands. */
@@ -84,7 +84,7 @@ export function ProgressCard({
   const showError = phase === 'error' && typeof errorMessage === 'string' && errorMessage !== '';
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <View style={styles.header}>
         {phase === 'done' && (
           <IconSymbol name="checkmark.seal.fill" size={28} color={palette.success} />
@@ -118,7 +118,7 @@ export function ProgressCard({
       </View>
 
       {showError && (
-        <View style={[styles.errorBox, { backgroundColor: palette.errorBoxFill }]}>
+        <View style={[styles.errorBox, { backgroundColor: FIXED_COLORS.print.errorBoxFill }]}>
           <Text numberOfLines={3} style={[styles.errorText, { color: palette.danger }]}>
             {errorMessage}
           </Text>

@@ -7,7 +7,7 @@ import { usePalette } from '@/theme/palette';
 export function SectionCard({ children }: { children: ReactNode }) {
   const palette = usePalette();
   return (
-    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       {children}
     </View>
   );

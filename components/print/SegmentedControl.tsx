@@ -20,7 +20,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
   const palette = usePalette();
 
   return (
-    <View style={[styles.track, { backgroundColor: palette.cardMuted }]}>
+    <View style={[styles.track, { backgroundColor: palette.surfaceMuted }]}>
       {options.map((option) => {
         const selected = option.value === value;
         const disabled = option.disabled === true;

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { PrinterCapabilities } from '@/api/types';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import { ownEntry } from '@/utils/ownEntry';
 
 import { ChipsRow } from './ChipsRow';
@@ -38,7 +38,7 @@ export function Capabilities({ capabilities, pillBg, pillText, divider }: Capabi
 
   if (!capabilities) {
     return (
-      <ThemedText style={[styles.none, { color: palette.statusOther }]}>
+      <ThemedText style={[styles.none, { color: FIXED_COLORS.status.other }]}>
         {t('printerDetail.capability.none')}
       </ThemedText>
     );
@@ -47,7 +47,7 @@ export function Capabilities({ capabilities, pillBg, pillText, divider }: Capabi
   const flag = (supported: boolean) =>
     supported
       ? { value: t('printerDetail.capability.yes'), valueColor: palette.success }
-      : { value: t('printerDetail.capability.no'), valueColor: palette.statusOther };
+      : { value: t('printerDetail.capability.no'), valueColor: FIXED_COLORS.status.other };
   const pills = { pillBg, pillText, divider };
   const { copies } = capabilities;
 

@@ -16,7 +16,10 @@ export function DetailSection({ title, children }: DetailSectionProps) {
     <View style={styles.section}>
       <ThemedText style={styles.title}>{title}</ThemedText>
       <View
-        style={[styles.card, { backgroundColor: palette.cardMuted, borderColor: palette.border }]}
+        style={[
+          styles.card,
+          { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
+        ]}
       >
         {children}
       </View>

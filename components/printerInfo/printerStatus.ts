@@ -1,9 +1,8 @@
 import type { TranslationKey } from '@/i18n';
-import { PALETTE } from '@/theme/palette';
+import { FIXED_COLORS } from '@/theme/palette';
 import { ownEntry } from '@/utils/ownEntry';
 
-// Status colours are fixed: the same in both schemes.
-const { success, busy, neutral, statusOther } = PALETTE.light;
+const { success, busy, neutral, other: statusOther } = FIXED_COLORS.status;
 
 /** The print screen's printer cards: the label and colour of each status. */
 const CARD_STATUS: Readonly<Record<string, { key: TranslationKey; color: string }>> = {

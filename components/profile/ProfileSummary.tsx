@@ -58,15 +58,12 @@ export function ProfileSummary({
           onPress={onFollowPress}
           style={({ pressed }) => [
             styles.button,
-            { backgroundColor: following ? colors.followMutedBackground : colors.accent },
+            { backgroundColor: following ? colors.buttonMuted : colors.accent },
             (pressed || followBusy) && styles.dimmed,
           ]}
         >
           <Text
-            style={[
-              styles.buttonText,
-              { color: following ? colors.followMutedText : colors.onAccent },
-            ]}
+            style={[styles.buttonText, { color: following ? colors.textStrong : colors.onAccent }]}
           >
             {following ? t('userProfile.unfollow') : t('userProfile.follow')}
           </Text>

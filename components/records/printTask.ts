@@ -1,10 +1,9 @@
 import type { PrintTaskState, PrintTaskStatus } from '@/api/types';
 import { translateDynamic, type TFunction, type TranslationKey } from '@/i18n';
-import { PALETTE } from '@/theme/palette';
+import { FIXED_COLORS } from '@/theme/palette';
 import { ownEntry } from '@/utils/ownEntry';
 
-// Status colours are fixed: the same in both schemes.
-const { neutral, accent, busy, success, danger, locked } = PALETTE.light;
+const { neutral, active: accent, busy, success, error: danger, locked } = FIXED_COLORS.status;
 
 /** Colours of the print-task statuses, in the order the status chips show them. */
 export const TASK_STATUS_COLORS: Readonly<Record<PrintTaskStatus, string>> = {

@@ -102,7 +102,7 @@ export function ReportForm({
         </View>
 
         {targetTitle ? (
-          <View testID="report-target" style={[styles.card, { backgroundColor: palette.card }]}>
+          <View testID="report-target" style={[styles.card, { backgroundColor: palette.surface }]}>
             <Text style={[styles.targetLabel, { color: palette.textMuted }]}>{targetLabel}</Text>
             <Text style={[styles.targetTitle, { color: palette.text }]} numberOfLines={2}>
               {targetTitle}
@@ -129,7 +129,7 @@ export function ReportForm({
               style={[
                 styles.reasonRow,
                 {
-                  backgroundColor: palette.card,
+                  backgroundColor: palette.surface,
                   borderColor: selected ? palette.accent : palette.border,
                 },
               ]}
@@ -160,21 +160,21 @@ export function ReportForm({
           value={description}
           onChangeText={setDescription}
           placeholder={t('report.descriptionPlaceholder')}
-          placeholderTextColor={palette.placeholder}
+          placeholderTextColor={palette.textFaint}
           maxLength={REPORT_DESCRIPTION_MAX}
           multiline
           numberOfLines={6}
           textAlignVertical="top"
           style={[
             styles.description,
-            { backgroundColor: palette.inputBackground, color: palette.text },
+            { backgroundColor: palette.surfaceMuted, color: palette.text },
           ]}
         />
         <Text style={[styles.counter, { color: palette.textFaint }]}>
           {`${description.length}/${REPORT_DESCRIPTION_MAX}`}
         </Text>
 
-        <View style={[styles.blockRow, { backgroundColor: palette.card }]}>
+        <View style={[styles.blockRow, { backgroundColor: palette.surface }]}>
           <View style={styles.flex}>
             <Text style={[styles.blockLabel, { color: palette.text }]}>
               {t('report.blockUser')}

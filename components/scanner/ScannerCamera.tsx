@@ -14,9 +14,9 @@ export interface ScannerCameraProps {
 /** The back camera's square preview, reporting QR codes only, under a viewfinder frame. */
 export function ScannerCamera({ onBarcodeScanned }: ScannerCameraProps) {
   const palette = usePalette();
-  const corner = [styles.corner, { borderColor: palette.viewfinder }];
+  const corner = [styles.corner, { borderColor: palette.onMedia }];
   return (
-    <View style={[styles.camera, { backgroundColor: palette.cameraBackground }]}>
+    <View style={[styles.camera, { backgroundColor: palette.mediaBackground }]}>
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"

@@ -9,7 +9,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   const palette = usePalette();
   return (
     <View
-      style={[styles.card, { backgroundColor: palette.cardMuted, borderColor: palette.border }]}
+      style={[styles.card, { backgroundColor: palette.surfaceMuted, borderColor: palette.border }]}
     >
       <ThemedText style={styles.cardTitle}>{title}</ThemedText>
       {children}
@@ -64,7 +64,7 @@ export function ManualEntryCard({ value, onChangeText, onSubmit }: ManualEntryCa
         value={value}
         onChangeText={onChangeText}
         placeholder={t('printerScanner.manualInputPlaceholder')}
-        placeholderTextColor={palette.placeholder}
+        placeholderTextColor={palette.textFaint}
         autoCapitalize="none"
         autoCorrect={false}
         onSubmitEditing={onSubmit}

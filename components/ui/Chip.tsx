@@ -65,7 +65,7 @@ export function Chip({
       onPress={onPress}
       style={({ pressed }) => [
         filled
-          ? [styles.filled, { backgroundColor: selected ? fill : palette.cardMuted }]
+          ? [styles.filled, { backgroundColor: selected ? fill : palette.surfaceMuted }]
           : [
               styles.outlined,
               selected

@@ -52,7 +52,7 @@ export function TextField({
       <TextInput
         ref={ref}
         accessibilityLabel={label}
-        placeholderTextColor={palette.placeholder}
+        placeholderTextColor={palette.textFaint}
         {...(nextField && {
           returnKeyType: 'next' as const,
           submitBehavior: 'submit' as const,
@@ -61,15 +61,12 @@ export function TextField({
         {...inputProps}
         style={[
           filled
-            ? [
-                styles.filledInput,
-                { color: palette.text, backgroundColor: palette.inputBackground },
-              ]
+            ? [styles.filledInput, { color: palette.text, backgroundColor: palette.surfaceMuted }]
             : [
                 styles.input,
                 {
                   color: palette.text,
-                  backgroundColor: palette.card,
+                  backgroundColor: palette.surface,
                   borderColor: hasError ? palette.danger : palette.border,
                 },
               ],

@@ -83,7 +83,7 @@ export default function DeleteAccountScreen() {
         ))}
       </View>
 
-      <View style={[styles.card, styles.optionCard, { backgroundColor: palette.cardMuted }]}>
+      <View style={[styles.card, styles.optionCard, { backgroundColor: palette.surfaceMuted }]}>
         <View style={styles.optionText}>
           <ThemedText style={styles.optionTitle}>{t('settings.deleteMyPosts')}</ThemedText>
           <ThemedText style={styles.optionDescription}>

@@ -5,21 +5,19 @@ import { ScrollPage } from '@/components/account/ScrollPage';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { PALETTE, usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import { APP_VERSION } from '@/utils/format';
 
-// The tips' colours are fixed, the same in both schemes.
-const TIP_COLORS = PALETTE.light;
 const FEEDBACK_TIPS = [
-  { icon: '1.circle.fill', color: TIP_COLORS.accent, textKey: 'profile.helpPage.tip1' },
-  { icon: '2.circle.fill', color: TIP_COLORS.success, textKey: 'profile.helpPage.tip2' },
-  { icon: '3.circle.fill', color: TIP_COLORS.warning, textKey: 'profile.helpPage.tip3' },
+  { icon: '1.circle.fill', color: FIXED_COLORS.help.tip1, textKey: 'profile.helpPage.tip1' },
+  { icon: '2.circle.fill', color: FIXED_COLORS.help.tip2, textKey: 'profile.helpPage.tip2' },
+  { icon: '3.circle.fill', color: FIXED_COLORS.help.tip3, textKey: 'profile.helpPage.tip3' },
 ] as const;
 
 export default function HelpScreen() {
   const { t } = useLanguage();
   const palette = usePalette();
-  const cardStyle = [styles.card, { backgroundColor: palette.cardMuted }];
+  const cardStyle = [styles.card, { backgroundColor: palette.surfaceMuted }];
 
   return (
     <ScrollPage title={t('profile.help')}>

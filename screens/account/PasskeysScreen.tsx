@@ -132,7 +132,7 @@ export default function PasskeysScreen() {
     ]);
   };
 
-  const rowStyle = [styles.row, { backgroundColor: palette.cardMuted }];
+  const rowStyle = [styles.row, { backgroundColor: palette.surfaceMuted }];
 
   return (
     <ThemedView style={styles.container}>
@@ -160,7 +160,7 @@ export default function PasskeysScreen() {
               { borderColor: palette.warning, backgroundColor: palette.noticeSoft },
             ]}
           >
-            <Text style={[styles.noticeText, { color: palette.noticeText }]}>
+            <Text style={[styles.noticeText, { color: palette.notice }]}>
               {text('settings.passkeyUnsupported')}
             </Text>
           </View>

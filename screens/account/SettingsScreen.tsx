@@ -171,7 +171,7 @@ function OptionRow({ label, selected, onPress, children }: OptionRowProps) {
       aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.optionRow, { backgroundColor: palette.cardMuted }]}
+      style={[styles.optionRow, { backgroundColor: palette.surfaceMuted }]}
     >
       {children}
       {selected ? (

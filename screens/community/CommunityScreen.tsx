@@ -77,7 +77,7 @@ export default function CommunityScreen() {
             label={t('community.create.title')}
             onPress={() => router.push('/community/post-create')}
             size={24}
-            color={palette.headerIcon}
+            color={palette.textStrong}
           />
         }
       />

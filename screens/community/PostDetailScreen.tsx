@@ -243,7 +243,7 @@ export default function PostDetailScreen() {
           label={t('community.more')}
           onPress={openMenu}
           size={24}
-          color={palette.headerIcon}
+          color={palette.textStrong}
         />,
       )}
       <KeyboardAvoidingView

@@ -190,7 +190,7 @@ export default function BookshelfDetailScreen() {
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
         ListHeaderComponent={
-          <View style={[styles.card, { backgroundColor: palette.card }]}>
+          <View style={[styles.card, { backgroundColor: palette.surface }]}>
             {!!shelf.description && (
               <ThemedText style={styles.description}>{shelf.description}</ThemedText>
             )}

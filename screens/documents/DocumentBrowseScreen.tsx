@@ -13,7 +13,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { openWithAnotherApp } from '@/platform/openWith';
 import { PageFileView, type PageFileError } from '@/platform/PageFileView';
 import { useAuthGuard } from '@/session/useAuthGuard';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
 
 export default function DocumentBrowseScreen() {
@@ -54,7 +54,7 @@ export default function DocumentBrowseScreen() {
         icon="arrow.clockwise"
         label={t('documentBrowse.revalidate')}
         onPress={viewer.refresh}
-        color={palette.viewerHeaderIcon}
+        color={palette.textStrong}
         hitSlop={6}
         disabled={checking}
       />
@@ -62,14 +62,14 @@ export default function DocumentBrowseScreen() {
         icon="heart"
         label={t('documentBrowse.favorite')}
         onPress={() => undefined}
-        color={palette.viewerHeaderIcon}
+        color={palette.textStrong}
         hitSlop={6}
       />
       <HeaderIconButton
         icon="printer.fill"
         label={t('documentBrowse.print')}
         onPress={() => router.push({ pathname: '/print', params: { file_id: id } })}
-        color={palette.viewerHeaderIcon}
+        color={palette.textStrong}
         hitSlop={6}
       />
     </HeaderIconRow>
@@ -96,20 +96,26 @@ export default function DocumentBrowseScreen() {
     );
   } else if (displayType !== 'unsupported' && pageUri) {
     body = (
-      <View style={[styles.viewer, { backgroundColor: palette.viewerBackdrop }]}>
+      <View style={[styles.viewer, { backgroundColor: FIXED_COLORS.documents.viewerBackdrop }]}>
         <PageFileView
           key={viewer.generation}
           uri={pageUri}
-          backgroundColor={palette.viewerBackdrop}
+          backgroundColor={FIXED_COLORS.documents.viewerBackdrop}
           style={styles.viewer}
           onError={onWebViewError}
           onHttpError={onWebViewHttpError}
         />
         {banner === 'fromCache' && (
-          <BannerPill color={palette.viewerBannerFromCache} text={t('documentBrowse.fromCache')} />
+          <BannerPill
+            color={FIXED_COLORS.documents.viewerBannerFromCache}
+            text={t('documentBrowse.fromCache')}
+          />
         )}
         {banner === 'updated' && (
-          <BannerPill color={palette.viewerBannerUpdated} text={t('documentBrowse.updated')} />
+          <BannerPill
+            color={FIXED_COLORS.documents.viewerBannerUpdated}
+            text={t('documentBrowse.updated')}
+          />
         )}
       </View>
     );

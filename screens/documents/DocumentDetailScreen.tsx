@@ -21,7 +21,7 @@ import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { avatarColor } from '@/theme/avatarColor';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import { formatLargeNumber, formatRelativeTime } from '@/utils/format';
 import { paramText, useRouteParams } from '@/utils/params';
 import { errorMessage } from '@/utils/errorMessage';
@@ -159,7 +159,7 @@ export default function DocumentDetailScreen() {
   }
 
   const uploaderId = view.uploader.id || ownerId;
-  const cardStyle = [styles.card, { backgroundColor: palette.card }];
+  const cardStyle = [styles.card, { backgroundColor: palette.surface }];
 
   return (
     <ThemedView style={[styles.container, { backgroundColor: palette.groupedBackground }]}>
@@ -226,7 +226,7 @@ export default function DocumentDetailScreen() {
             onPress={openViewer}
             style={styles.row}
           >
-            <IconSymbol name="doc.text" size={22} color={palette.documentLink} />
+            <IconSymbol name="doc.text" size={22} color={FIXED_COLORS.documents.viewIcon} />
             <ThemedText style={styles.rowText}>{t('documentDetail.viewDocument')}</ThemedText>
             <IconSymbol name="chevron.right" size={20} color={palette.documentMeta} />
           </Pressable>

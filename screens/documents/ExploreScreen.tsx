@@ -104,13 +104,13 @@ export default function ExploreScreen() {
 
   const searchField = (
     <View style={[styles.searchBar, { backgroundColor: palette.groupedBackground }]}>
-      <View style={[styles.search, { backgroundColor: palette.inputBackground }]}>
+      <View style={[styles.search, { backgroundColor: palette.surfaceMuted }]}>
         <IconSymbol name="magnifyingglass" size={16} color={palette.textMuted} />
         <TextInput
           value={typed}
           onChangeText={setTyped}
           placeholder={t('explore.searchPlaceholder')}
-          placeholderTextColor={palette.placeholder}
+          placeholderTextColor={palette.textFaint}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -197,7 +197,7 @@ function ExploreCard({ document, t, onPress, onOwnerPress }: ExploreCardProps) {
   );
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.card }, pressed && styles.pressed]}>
+    <View style={[styles.card, { backgroundColor: palette.surface }, pressed && styles.pressed]}>
       <Pressable
         testID={`document-${document.id}`}
         accessibilityRole="button"

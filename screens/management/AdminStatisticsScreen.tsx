@@ -19,7 +19,7 @@ import { useSessionScope } from '@/queries/session';
 import { useAppStatisticsQuery } from '@/queries/statistics';
 import { useAuth } from '@/session/useAuth';
 import { errorMessage } from '@/utils/errorMessage';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 
 function failureMessage(error: unknown): string {
   return errorMessage(error, 'load_failed');
@@ -69,8 +69,8 @@ export default function AdminStatisticsScreen() {
             onRefresh={() => {
               if (onApp) void query.refetch();
             }}
-            tintColor={colors.statsAccent}
-            colors={[colors.statsAccent]}
+            tintColor={FIXED_COLORS.stats.accent}
+            colors={[FIXED_COLORS.stats.accent]}
           />
         }
       >
@@ -80,7 +80,7 @@ export default function AdminStatisticsScreen() {
               key={option}
               label={t(option === 'app' ? 'admin.statistics.tabApp' : 'admin.statistics.tabWeb')}
               selected={tab === option}
-              selectedColor={colors.statsAccent}
+              selectedColor={FIXED_COLORS.stats.accent}
               onPress={() => setTab(option)}
               style={styles.equal}
             />
@@ -92,7 +92,7 @@ export default function AdminStatisticsScreen() {
               key={option}
               label={`${option}${t('admin.statistics.days')}`}
               selected={days === option}
-              selectedColor={colors.statsAccent}
+              selectedColor={FIXED_COLORS.stats.accent}
               onPress={() => setDays(option)}
               style={styles.equal}
             />
@@ -101,7 +101,7 @@ export default function AdminStatisticsScreen() {
 
         {firstLoad && (
           <View style={styles.firstLoad}>
-            <LoadingState color={colors.statsAccent} />
+            <LoadingState color={FIXED_COLORS.stats.accent} />
           </View>
         )}
 
@@ -160,12 +160,12 @@ export default function AdminStatisticsScreen() {
                     {`UV ${version.uv} · PV ${version.pv} · ${t('admin.statistics.launches')} ${version.launches}`}
                   </ThemedText>
                 </View>
-                <View style={[styles.track, { backgroundColor: colors.cardMuted }]}>
+                <View style={[styles.track, { backgroundColor: colors.surfaceMuted }]}>
                   <View
                     testID="version-share"
                     style={[
                       styles.fill,
-                      { width: `${shares[index]}%`, backgroundColor: colors.statsAccent },
+                      { width: `${shares[index]}%`, backgroundColor: FIXED_COLORS.stats.accent },
                     ]}
                   />
                 </View>

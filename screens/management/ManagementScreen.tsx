@@ -30,7 +30,7 @@ export default function ManagementScreen() {
     if (!isAdminRole(user)) return <AdminNotice message={t('management.adminOnly')} />;
     return (
       <ScrollView style={{ backgroundColor: colors.groupedBackground }}>
-        <View style={[styles.group, { backgroundColor: colors.card }]}>
+        <View style={[styles.group, { backgroundColor: colors.surface }]}>
           {ENTRIES.map((entry) => (
             <MenuItem
               key={entry.titleKey}

@@ -21,7 +21,7 @@ import {
 } from '@/queries/admin';
 import { useSessionScope, type SessionScope } from '@/queries/session';
 import { useCurrentUser } from '@/session/useCurrentUser';
-import { usePalette } from '@/theme/palette';
+import { FIXED_COLORS, usePalette } from '@/theme/palette';
 
 export default function UserManagementScreen() {
   const { t } = useLanguage();
@@ -158,7 +158,7 @@ export default function UserManagementScreen() {
             {
               label: t('management.admins'),
               value: users.filter(isAdminRole).length,
-              color: colors.adminRole,
+              color: FIXED_COLORS.admin.role,
             },
             {
               label: t('management.banned'),
