@@ -91,6 +91,23 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'pages/dist/*', 'e2e/output/*', 'bench/output/*', 'node_modules/*'],
   },
   {
+    // One import order everywhere: packages, then the app's own modules ("@/..."), then
+    // relative ones, each group sorted, with a blank line between groups.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.jsx', '**/*.mjs'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.jsx', '**/*.mjs'],
     ignores: ['**/__tests__/**', '**/__fixtures__/**', 'tests/**'],
     settings: {

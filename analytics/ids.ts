@@ -1,5 +1,6 @@
-import { randomUuid } from '@/utils/randomUuid';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { randomUuid } from '@/utils/randomUuid';
 
 export const DEVICE_ID_KEY = '@keldora/analytics/device_id';
 export const APP_SESSION_ID_KEY = '@keldora/analytics/session_id';

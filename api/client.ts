@@ -1,7 +1,6 @@
+import { API_BASE_URL_SETTING } from '@/config';
 import { apiLevel } from '@/utils/apiLevel';
 import { randomUuid } from '@/utils/randomUuid';
-
-import { API_BASE_URL_SETTING } from '@/config';
 
 import type { ApiEnvelope, PageResult } from './types';
 

@@ -1,6 +1,7 @@
 // The home feed's built-in items. There is no feed service yet: the items are made on the
 // device from the sample documents, after a wait that stands in for the request.
 import { placeholderImageUrl } from '@/utils/images';
+
 import { MOCK_DOCUMENTS } from './sampleDocuments';
 
 export const FeedType = {

@@ -2,6 +2,7 @@
 // that answer locally without a request. The stand-in seeds files under the same ids, so a
 // sample still opens in the viewer and prints.
 import { placeholderImageUrl } from '@/utils/images';
+
 import type { ApiEnvelope } from './types';
 
 /** One document as the details screen draws it. */

@@ -1,3 +1,4 @@
+/* eslint-disable import/order -- the first two imports have effects whose order matters (below) */
 // Loading the language context loads the translator, which starts reading the
 // stored language; it has to come before the theme preference below.
 import { LanguageProvider, useLanguage } from '@/i18n/LanguageContext';
@@ -7,12 +8,12 @@ import '@/session/clientSetup';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { useColorScheme } from '@/theme/useColorScheme';
-import { initThemePreference, ThemePreferenceProvider } from '@/theme/ThemePreference';
 import { AppVisitTracker } from '@/analytics/AppVisitTracker';
+import { textOr, type TranslationKey } from '@/i18n';
 import { DialogHost } from '@/platform/dialog';
 import { QueryProvider } from '@/queries/QueryProvider';
-import { textOr, type TranslationKey } from '@/i18n';
+import { initThemePreference, ThemePreferenceProvider } from '@/theme/ThemePreference';
+import { useColorScheme } from '@/theme/useColorScheme';
 
 // Not awaited: the stored theme is applied as soon as it has been read.
 void initThemePreference();

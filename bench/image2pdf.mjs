@@ -20,8 +20,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { build as esbuild } from 'esbuild';
-import { chromium } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
+import { chromium } from 'playwright-core';
 
 import { buildPages } from '../pages/build.mjs';
 

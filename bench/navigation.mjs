@@ -11,8 +11,8 @@
 // Figures go to stdout and bench/output/navigation.json; BENCH_VERBOSE=1 also prints, per first
 // opening, what the page fetched after the press (ms after it: start → end).
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -17,8 +17,8 @@
 // 5x goal is held against the phone network: on loopback a download costs next to nothing).
 // BENCH_VERBOSE=1 also prints the app's viewer log lines and the page's marks.
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -1,4 +1,3 @@
-import { Picture } from '@/platform/Picture';
 import {
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
 
 import { IconSymbol } from '@/components/IconSymbol';
 import { API_BASE_URL_SETTING } from '@/config';
+import { Picture } from '@/platform/Picture';
 import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import { displayableImageUrl } from '@/utils/imageUrl';
 

@@ -1,9 +1,9 @@
-import { Picture } from '@/platform/Picture';
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ThemedText } from '@/components/ThemedText';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { Picture } from '@/platform/Picture';
 import { usePalette } from '@/theme/palette';
 
 export interface CaptchaInputProps {

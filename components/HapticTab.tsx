@@ -1,5 +1,5 @@
-import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
+import type { BottomTabBarButtonProps } from 'expo-router/tabs';
 
 /** The button of every tab: the tab bar's own pressable, with our press-in hook in front. */
 export function HapticTab(props: BottomTabBarButtonProps) {

@@ -1,5 +1,6 @@
 // Helpers the journeys share: the English texts of the app, sessions and waits.
 import assert from 'node:assert/strict';
+
 import { tsImport } from 'tsx/esm/api';
 
 /** The app's English table, so journeys find texts as a user reads them. */

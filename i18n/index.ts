@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import en from './locales/en';
 import type { TranslationKey, TranslationValues } from './keys';
+import en from './locales/en';
 
 export type { TFunction, TranslationKey, TranslationValues } from './keys';
 export { textOr, translateDynamic } from './keys';

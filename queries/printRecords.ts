@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import {
   keepPreviousData,
   useInfiniteQuery,
@@ -7,6 +6,7 @@ import {
   type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 
 import { listMyDocuments } from '@/api/document';
 import { getPrintTask, listMyPrintRecords } from '@/api/print';
@@ -19,10 +19,10 @@ import type {
   PrintTaskSnapshot,
 } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { VISIT_ONLY } from '@/queries/client';
 import { recordLoadOf, type RecordLoad } from '@/queries/printers';
 import type { SessionScope } from '@/queries/session';
 import { safeDecodeFileName } from '@/utils/format';
-import { VISIT_ONLY } from '@/queries/client';
 
 export const RECORDS_PAGE_SIZE = 20;
 /** One request of this size each feeds the file-name and printer-name look-ups. */

@@ -10,8 +10,8 @@ import { applyToPrinter, getPrinterByShortId, listPrinters } from '@/api/printer
 import type { ApiEnvelope, Printer, PrinterApplication, PrinterQuery } from '@/api/types';
 import { loadUsersBaseInfo } from '@/api/user';
 import { useLanguage } from '@/i18n/LanguageContext';
-import type { SessionScope } from '@/queries/session';
 import { VISIT_ONLY } from '@/queries/client';
+import type { SessionScope } from '@/queries/session';
 import { errorMessage } from '@/utils/errorMessage';
 
 /** My printers and the scanned printer ask for the first 50 printers the user may use. */

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { quotePrintJob } from '@/api/print';
 import type { PrintJobRequest } from '@/api/types';
-import type { SessionScope } from '@/queries/session';
 import { VISIT_ONLY } from '@/queries/client';
+import type { SessionScope } from '@/queries/session';
 
 export const QUOTE_DELAY_MS = 300;
 

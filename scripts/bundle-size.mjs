@@ -3,6 +3,7 @@
 // Chunks fetched later (other routes, libraries loaded on use) are listed apart.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 import { findChromium, measureFirstLoad, sizeOf } from './first-load-files.mjs';

@@ -4,6 +4,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
 interface Sample {

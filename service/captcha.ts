@@ -1,4 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
+
 import { PNG } from 'pngjs';
 
 import { CODE, ServiceError } from './envelope';

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+
 import { serve } from '@hono/node-server';
 
 import { createApp, type StandIn, type StandInOptions } from './app';

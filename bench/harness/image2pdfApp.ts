@@ -1,9 +1,9 @@
 // The web app's photo-to-PDF path, bundled for the benchmark page: the real controller, the
 // real browser file access and the real converter page in a sandboxed frame, wired the way
 // platform/WebView.web.tsx and Image2PdfBridge wire them (the React layer is left out).
+import { B64_CHUNK_SIZE } from '@/components/image2pdf/bundle';
 import { Image2PdfController } from '@/components/image2pdf/controller';
 import { convertImageToPdf } from '@/components/image2pdf/convertImageToPdf';
-import { B64_CHUNK_SIZE } from '@/components/image2pdf/bundle';
 import {
   chunkBase64,
   parsePageData,

@@ -4,13 +4,13 @@ import type { CommunityPost } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
+import { titleOrId } from '@/utils/documentTitle';
 import { formatRelativeTime } from '@/utils/format';
 
 import { InitialAvatar } from './InitialAvatar';
 import { PostImage } from './PostImage';
 import { authorName } from './postRules';
 import { TagChips } from './TagChips';
-import { titleOrId } from '@/utils/documentTitle';
 
 const GRID_IMAGE_SIZE = 104;
 

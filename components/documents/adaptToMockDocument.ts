@@ -1,8 +1,8 @@
-import { mockCoverUrl } from '@/utils/images';
 import type { DocumentDetailView } from '@/api/sampleDocuments';
 import type { Document } from '@/api/types';
-import { formatBytes } from '@/utils/format';
 import { storedTitle } from '@/utils/documentTitle';
+import { formatBytes } from '@/utils/format';
+import { mockCoverUrl } from '@/utils/images';
 
 export const ANONYMOUS_UPLOADER = 'Anonymous';
 

@@ -1,7 +1,7 @@
 // What the document viewer writes into the cache directory: the page file that shows a
 // document, built from the page templates that ship with the app.
-import { cacheFile, documentFileStore, fileKeyFor, safeFileNamePart } from '@/queries/documentFile';
 import type { TextPiece } from '@/platform/fileStore';
+import { cacheFile, documentFileStore, fileKeyFor, safeFileNamePart } from '@/queries/documentFile';
 import { base64Ascii } from '@/utils/base64';
 
 export type DocumentDisplayType = 'pdf' | 'docx' | 'unsupported';

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { FeedType, type FeedItem } from '@/queries/feed';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { FeedType, type FeedItem } from '@/queries/feed';
 import { usePalette } from '@/theme/palette';
 
 import { FriendFollowCard } from './FriendFollowCard';

@@ -1,7 +1,7 @@
-import { Picture } from '@/platform/Picture';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { API_BASE_URL_SETTING } from '@/config';
+import { Picture } from '@/platform/Picture';
 import { displayableImageUrl } from '@/utils/imageUrl';
 
 export interface FeedPictureProps {

@@ -1,6 +1,5 @@
 // The converter's state machine, kept apart from React so that every decision reads
 // the current state, never the one of the last drawing.
-import type { Image2PdfBridgeHandle } from './Image2PdfBridge';
 import { B64_CHUNK_SIZE } from './bundle';
 import { debugLog, debugWarn } from './debug';
 import {
@@ -11,6 +10,7 @@ import {
   writeCachedBlob,
   writeCachedFile,
 } from './fileAccess';
+import type { Image2PdfBridgeHandle } from './Image2PdfBridge';
 import {
   chunkBase64,
   type Image2PdfOptions,

@@ -1,13 +1,13 @@
 // The converter controller a screen widget holds: one bridge, one conversion at a time.
 import { memo, useEffect, useState, type ComponentType } from 'react';
 
-import { Image2PdfBridge, type Image2PdfBridgeHandle } from './Image2PdfBridge';
 import {
   Image2PdfController,
   type Image2PdfConvert,
   type Image2PdfSummary,
   type Image2PdfView,
 } from './controller';
+import { Image2PdfBridge, type Image2PdfBridgeHandle } from './Image2PdfBridge';
 import type { Image2PdfStatus, PageMessage } from './protocol';
 
 export interface UseImage2Pdf {

@@ -12,12 +12,12 @@ import type { Document } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useLibraryDocumentsQuery } from '@/queries/documents';
-import { usePalette } from '@/theme/palette';
-
-import { errorMessage } from '@/utils/errorMessage';
-import { fileDetailLine } from './fileRules';
-import { storedTitle } from '@/utils/documentTitle';
 import { useSessionScope } from '@/queries/session';
+import { usePalette } from '@/theme/palette';
+import { storedTitle } from '@/utils/documentTitle';
+import { errorMessage } from '@/utils/errorMessage';
+
+import { fileDetailLine } from './fileRules';
 
 export interface DocumentLibraryModalProps {
   visible: boolean;

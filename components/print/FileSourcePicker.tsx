@@ -1,6 +1,5 @@
-import { loadImagePicker } from '@/platform/imagePicker';
-import * as DocumentPicker from 'expo-document-picker';
 import { useMutation } from '@tanstack/react-query';
+import * as DocumentPicker from 'expo-document-picker';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,14 +12,15 @@ import {
 } from 'react-native';
 
 import type { Document, PickedFile } from '@/api/types';
-import { convertImageToPdf, useImage2Pdf } from '@/components/image2pdf';
 import { IconSymbol } from '@/components/IconSymbol';
+import { convertImageToPdf, useImage2Pdf } from '@/components/image2pdf';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { loadImagePicker } from '@/platform/imagePicker';
 import { usePalette, type PaletteColors } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 
 import { DocumentLibrarySheet } from './DocumentLibraryModal';
-import { errorMessage } from '@/utils/errorMessage';
 import { ALLOWED_MIME_TYPES, fileDetailLine, isAllowed, MAX_FILE_BYTES } from './fileRules';
 
 export interface FileSourcePickerProps {

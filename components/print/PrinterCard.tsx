@@ -2,12 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Printer } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
+import { statusColor, statusKey } from '@/components/printerInfo/printerStatus';
 import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { FeatherIcon } from '@/platform/FontIcon';
 import { usePalette } from '@/theme/palette';
-
-import { statusColor, statusKey } from '@/components/printerInfo/printerStatus';
 
 const nonEmpty = (text: string | undefined): text is string =>
   typeof text === 'string' && text !== '';

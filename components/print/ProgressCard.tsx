@@ -2,9 +2,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { PrintTaskState } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
+import type { TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { FIXED_COLORS, usePalette } from '@/theme/palette';
-import type { TranslationKey } from '@/i18n';
 
 /** Where the print screen's flow stands. */
 export type PrintPhase = 'form' | 'submitting' | 'printing' | 'done' | 'error';

@@ -3,10 +3,9 @@ import { useState } from 'react';
 import type { Document, PickedFile } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintFileQuery, useUploadDocumentMutation } from '@/queries/documents';
-
-import { errorMessage } from '@/utils/errorMessage';
-import { titleOrId } from '@/utils/documentTitle';
 import { useSessionScope } from '@/queries/session';
+import { titleOrId } from '@/utils/documentTitle';
+import { errorMessage } from '@/utils/errorMessage';
 
 /** What the user last did about the file; the document named by file_id until then. */
 type FileChoice =

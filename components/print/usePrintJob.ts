@@ -4,8 +4,8 @@ import type { PrintJobRequest } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintTaskProgressQuery, useSubmitPrintMutation } from '@/queries/printTasks';
 import type { SessionScope } from '@/queries/session';
-
 import { errorMessage as failureText } from '@/utils/errorMessage';
+
 import type { PrintPhase } from './ProgressCard';
 
 /** Where the job stands on the screen's side; a followed task's own state decides the rest. */

@@ -4,8 +4,8 @@ import type { PageResult, Printer } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintersQuery } from '@/queries/printers';
 import type { SessionScope } from '@/queries/session';
-
 import { errorMessage } from '@/utils/errorMessage';
+
 import { preselectPrinter } from './printOptions';
 
 /** The print screen offers the first 50 printers. */

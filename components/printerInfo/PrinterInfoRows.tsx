@@ -1,7 +1,7 @@
 import type { Printer } from '@/api/types';
-import { formatDateTimeSeconds, formatRelativeTime } from '@/utils/format';
 import type { TFunction } from '@/i18n';
 import type { PaletteColors } from '@/theme/palette';
+import { formatDateTimeSeconds, formatRelativeTime } from '@/utils/format';
 
 import { printerStatusColor } from './printerStatus';
 import { Row } from './Row';

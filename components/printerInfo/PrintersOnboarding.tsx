@@ -1,9 +1,9 @@
 import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 
-import { WEBSITE_URL } from '@/config';
 import { IconSymbol } from '@/components/IconSymbol';
 import { ThemedText } from '@/components/ThemedText';
+import { WEBSITE_URL } from '@/config';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 

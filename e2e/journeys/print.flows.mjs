@@ -2,6 +2,7 @@
 // the quote, the submission and the progress card until the job ends.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 

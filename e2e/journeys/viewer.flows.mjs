@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 
-import { makeDocx, makeManyPagesPdf, makePdf } from '../../pages/__fixtures__/viewerDocuments.mjs';
 import { tsImport } from 'tsx/esm/api';
 
+import { makeDocx, makeManyPagesPdf, makePdf } from '../../pages/__fixtures__/viewerDocuments.mjs';
 import { plantSession, SEED, texts, waitForPath } from '../support.mjs';
 
 // The built pages, as the app ships them (an ES module in a .js file: tsx reads it quietly).

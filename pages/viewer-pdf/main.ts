@@ -7,6 +7,7 @@
 import * as pdfjsLib from 'pdfjs-dist';
 import * as pdfjsWorker from 'pdfjs-dist/build/pdf.worker.mjs';
 
+import { canvasLayout, pageRange, pageScales } from './layout';
 import {
   base64ToBytes,
   failureText,
@@ -15,7 +16,6 @@ import {
   readDocumentData,
   setStatus,
 } from '../viewer-shared/status';
-import { canvasLayout, pageRange, pageScales } from './layout';
 
 (globalThis as unknown as { pdfjsWorker: unknown }).pdfjsWorker = pdfjsWorker;
 

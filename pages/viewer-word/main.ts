@@ -1,6 +1,7 @@
 // The Word viewer page: the file converted to HTML by mammoth, cleaned, and shown.
 import mammoth from 'mammoth';
 
+import { sanitizeDocumentHtml } from './sanitize';
 import {
   base64ToBytes,
   failureText,
@@ -9,7 +10,6 @@ import {
   readDocumentData,
   setStatus,
 } from '../viewer-shared/status';
-import { sanitizeDocumentHtml } from './sanitize';
 
 async function show(data: string): Promise<void> {
   setStatus('Decoding…');

@@ -1,24 +1,24 @@
-import { loadImagePicker } from '@/platform/imagePicker';
-import { Picture } from '@/platform/Picture';
 import type * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedImage } from '@/api/types';
-import { ErrorBox } from '@/components/ui/ErrorBox';
-import { errorMessage } from '@/utils/errorMessage';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Avatar } from '@/components/Avatar';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { Button } from '@/components/ui/Button';
+import { ErrorBox } from '@/components/ui/ErrorBox';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { loadImagePicker } from '@/platform/imagePicker';
+import { Picture } from '@/platform/Picture';
 import { useUploadAvatarMutation } from '@/queries/user';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 
 const PREVIEW_SIZE = 180;
 // A fixed text, the same in every language.

@@ -2,18 +2,18 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { ErrorBox } from '@/components/ui/ErrorBox';
-import { errorMessage } from '@/utils/errorMessage';
-import { TextField } from '@/components/ui/TextField';
-import { KeyboardForm } from '@/components/ui/KeyboardForm';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { Button } from '@/components/ui/Button';
+import { ErrorBox } from '@/components/ui/ErrorBox';
+import { KeyboardForm } from '@/components/ui/KeyboardForm';
+import { TextField } from '@/components/ui/TextField';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useChangePasswordMutation } from '@/queries/account';
 import { isApiError } from '@/queries/client';
 import { useAuthGuard } from '@/session/useAuthGuard';
+import { errorMessage } from '@/utils/errorMessage';
 import { isNonEmpty, minLength } from '@/utils/validators';
 
 const NEW_PASSWORD_MIN_LENGTH = 6;

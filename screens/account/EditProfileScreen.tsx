@@ -2,21 +2,21 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ErrorBox } from '@/components/ui/ErrorBox';
-import { errorMessage } from '@/utils/errorMessage';
-import { TextField } from '@/components/ui/TextField';
-import { KeyboardForm } from '@/components/ui/KeyboardForm';
-import { EMPTY_FORM, formOf, mergeUserRecord, type ProfileForm } from '@/utils/profileForm';
 import { useSaveForm } from '@/components/account/useSaveForm';
 import { Header } from '@/components/Header';
 import { ThemedView } from '@/components/ThemedView';
 import { Button } from '@/components/ui/Button';
+import { ErrorBox } from '@/components/ui/ErrorBox';
+import { KeyboardForm } from '@/components/ui/KeyboardForm';
+import { TextField } from '@/components/ui/TextField';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useUpdateProfileMutation } from '@/queries/user';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
-import { trimWhitespace } from '@/utils/validators';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
+import { EMPTY_FORM, formOf, mergeUserRecord, type ProfileForm } from '@/utils/profileForm';
+import { trimWhitespace } from '@/utils/validators';
 
 const NICKNAME_MAX_LENGTH = 64;
 const BIO_MAX_LENGTH = 500;

@@ -4,20 +4,20 @@ import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { LoginRequest } from '@/api/types';
 import { CaptchaField } from '@/components/account/CaptchaField';
-import { ErrorBox } from '@/components/ui/ErrorBox';
-import { errorMessage } from '@/utils/errorMessage';
-import { TextField } from '@/components/ui/TextField';
-import { KeyboardForm } from '@/components/ui/KeyboardForm';
-import { useResetToProfileTab } from '@/session/useResetToProfileTab';
-import { useCaptchaQuery } from '@/queries/captcha';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { Button } from '@/components/ui/Button';
+import { ErrorBox } from '@/components/ui/ErrorBox';
+import { KeyboardForm } from '@/components/ui/KeyboardForm';
+import { TextField } from '@/components/ui/TextField';
 import { textOr } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { useCaptchaQuery } from '@/queries/captcha';
 import { isPasskeyUnregisteredError } from '@/session/passkeySupport';
 import { useAuth } from '@/session/useAuth';
+import { useResetToProfileTab } from '@/session/useResetToProfileTab';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 import { isNonEmpty, minLength, trimWhitespace } from '@/utils/validators';
 
 const PASSWORD_MIN_LENGTH = 6;

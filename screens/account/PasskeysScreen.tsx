@@ -9,8 +9,8 @@ import { ThemedView } from '@/components/ThemedView';
 import { textOr, type TranslationKey, type TranslationValues } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { passkeyReserveText } from '@/i18n/reserveTexts';
-import { Ionicon } from '@/platform/FontIcon';
 import { showDialog } from '@/platform/dialog';
+import { Ionicon } from '@/platform/FontIcon';
 import {
   useAddPasskeyMutation,
   useDeletePasskeyMutation,

@@ -3,10 +3,19 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { CaptchaField } from '@/components/account/CaptchaField';
+import { Header } from '@/components/Header';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
+import { Button } from '@/components/ui/Button';
 import { ErrorBox } from '@/components/ui/ErrorBox';
-import { errorMessage } from '@/utils/errorMessage';
-import { TextField } from '@/components/ui/TextField';
 import { KeyboardForm } from '@/components/ui/KeyboardForm';
+import { TextField } from '@/components/ui/TextField';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { useCaptchaQuery } from '@/queries/captcha';
+import { useAuth } from '@/session/useAuth';
+import { useResetToProfileTab } from '@/session/useResetToProfileTab';
+import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 import {
   validateConfirmPassword,
   validateEmail,
@@ -14,16 +23,7 @@ import {
   validateUsername,
   type RegisterFieldError,
 } from '@/utils/registerRules';
-import { useResetToProfileTab } from '@/session/useResetToProfileTab';
-import { useCaptchaQuery } from '@/queries/captcha';
-import { Header } from '@/components/Header';
-import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
-import { Button } from '@/components/ui/Button';
-import { useLanguage } from '@/i18n/LanguageContext';
-import { useAuth } from '@/session/useAuth';
 import { isNonEmpty, trimWhitespace } from '@/utils/validators';
-import { usePalette } from '@/theme/palette';
 
 type TextFieldKey = 'username' | 'email' | 'password' | 'confirmPassword';
 type FieldKey = TextFieldKey | 'captchaCode';

@@ -15,8 +15,8 @@ import {
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useAuth } from '@/session/useAuth';
-import { useThemePreference, type ThemePreference } from '@/theme/ThemePreference';
 import { usePalette } from '@/theme/palette';
+import { useThemePreference, type ThemePreference } from '@/theme/ThemePreference';
 
 interface ThemeOption {
   value: ThemePreference;

@@ -1,18 +1,18 @@
 import { useRouter } from 'expo-router';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { Header } from '@/components/Header';
-import { ThemedView } from '@/components/ThemedView';
 import { PostCard } from '@/components/community/PostCard';
+import { Header } from '@/components/Header';
 import { ListStates } from '@/components/states/ListStates';
+import { ThemedView } from '@/components/ThemedView';
 import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePostsQuery } from '@/queries/posts';
+import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { errorMessage } from '@/utils/errorMessage';
-import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
 
 export default function CommunityScreen() {
   useAuthGuard();

@@ -1,22 +1,22 @@
-import { loadImagePicker } from '@/platform/imagePicker';
 import type * as ImagePicker from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PostImage, PostInput } from '@/api/types';
-import { Header } from '@/components/Header';
-import { ThemedView } from '@/components/ThemedView';
 import { ChoiceChips } from '@/components/community/ChoiceChips';
 import { EditorImages } from '@/components/community/EditorImages';
 import { parseTags } from '@/components/community/postRules';
+import { Header } from '@/components/Header';
 import { LoadingState } from '@/components/states/LoadingState';
 import { MessageState } from '@/components/states/MessageState';
+import { ThemedView } from '@/components/ThemedView';
 import { Button } from '@/components/ui/Button';
 import { KeyboardForm } from '@/components/ui/KeyboardForm';
 import { TextField } from '@/components/ui/TextField';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { loadImagePicker } from '@/platform/imagePicker';
 import {
   usePostDetailQuery,
   usePostLinkChoicesQuery,
@@ -26,10 +26,10 @@ import {
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
-import { paramText, useRouteParams } from '@/utils/params';
-import { cutToLength } from '@/utils/text';
 import { storedTitle } from '@/utils/documentTitle';
 import { errorMessage } from '@/utils/errorMessage';
+import { paramText, useRouteParams } from '@/utils/params';
+import { cutToLength } from '@/utils/text';
 
 // UTF-16 code units, cut on whole characters.
 export const POST_TITLE_MAX = 255;

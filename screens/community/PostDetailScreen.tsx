@@ -12,8 +12,6 @@ import {
 } from 'react-native';
 
 import type { CommunityPost, PostComment } from '@/api/types';
-import { Header } from '@/components/Header';
-import { ThemedView } from '@/components/ThemedView';
 import { CommentBar } from '@/components/community/CommentBar';
 import { CommentRow } from '@/components/community/CommentRow';
 import { LikeRow } from '@/components/community/LikeRow';
@@ -24,8 +22,10 @@ import {
   postRights,
   type PostMenuChoice,
 } from '@/components/community/postRules';
+import { Header } from '@/components/Header';
 import { LoadingState } from '@/components/states/LoadingState';
 import { MessageState } from '@/components/states/MessageState';
+import { ThemedView } from '@/components/ThemedView';
 import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog, type DialogButton } from '@/platform/dialog';
@@ -41,14 +41,14 @@ import {
   usePostDetailQuery,
   useRecordPostViewMutation,
 } from '@/queries/posts';
+import { useReloadOnFocus } from '@/queries/screenLoads';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 import { paramText, useRouteParams } from '@/utils/params';
 import { cutToLength } from '@/utils/text';
-import { errorMessage } from '@/utils/errorMessage';
-import { useReloadOnFocus } from '@/queries/screenLoads';
 
 // Limits in UTF-16 code units, cut on whole characters.
 const REPORT_TITLE_MAX = 60;

@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { ThemedView } from '@/components/ThemedView';
 import {
   ReportForm,
   type ReportReason,
   type ReportSubmission,
 } from '@/components/report/ReportForm';
+import { ThemedView } from '@/components/ThemedView';
 import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';

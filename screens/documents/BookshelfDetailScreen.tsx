@@ -12,10 +12,10 @@ import {
 import type { Document } from '@/api/types';
 import { shelfSummary } from '@/components/documents/bookshelfTexts';
 import { Header } from '@/components/Header';
-import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
 import { HeaderIconButton, HeaderIconRow } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
@@ -25,15 +25,15 @@ import {
   useDeleteBookshelfMutation,
   useRemoveDocumentFromBookshelfMutation,
 } from '@/queries/bookshelves';
+import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { usePalette } from '@/theme/palette';
-import { formatSize } from '@/utils/format';
-import { paramText, useRouteParams } from '@/utils/params';
 import { decodedTitle } from '@/utils/documentTitle';
 import { errorMessage } from '@/utils/errorMessage';
-import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
+import { formatSize } from '@/utils/format';
+import { paramText, useRouteParams } from '@/utils/params';
 
 export default function BookshelfDetailScreen() {
   useAuthGuard();

@@ -3,16 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { BookshelfForm, type BookshelfFormValues } from '@/components/documents/BookshelfForm';
 import { Header } from '@/components/Header';
-import { ThemedView } from '@/components/ThemedView';
 import { LoadingState } from '@/components/states/LoadingState';
+import { ThemedView } from '@/components/ThemedView';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { useBookshelfForEditQuery, useSaveBookshelfMutation } from '@/queries/bookshelves';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
-import { paramText, useRouteParams } from '@/utils/params';
 import { errorMessage } from '@/utils/errorMessage';
+import { paramText, useRouteParams } from '@/utils/params';
 
 const EMPTY_FORM: BookshelfFormValues = { name: '', description: '', visibility: 'private' };
 

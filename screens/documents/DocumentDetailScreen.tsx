@@ -1,4 +1,3 @@
-import { Picture } from '@/platform/Picture';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,13 +6,14 @@ import { adaptToMockDocument } from '@/components/documents/adaptToMockDocument'
 import { MetaItem } from '@/components/documents/MetaItem';
 import { Header } from '@/components/Header';
 import { IconSymbol } from '@/components/IconSymbol';
-import { ThemedText } from '@/components/ThemedText';
-import { ThemedView } from '@/components/ThemedView';
 import { LoadingState } from '@/components/states/LoadingState';
 import { MessageState } from '@/components/states/MessageState';
+import { ThemedText } from '@/components/ThemedText';
+import { ThemedView } from '@/components/ThemedView';
 import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
+import { Picture } from '@/platform/Picture';
 import { useAddDocumentToBookshelfMutation, useLoadBookshelfChoices } from '@/queries/bookshelves';
 import { useDocumentDetailQuery, useSetDocumentVisibilityMutation } from '@/queries/documents';
 import { sampleDocument, type DocumentDetailView } from '@/queries/sampleDocuments';
@@ -22,9 +22,9 @@ import { useAuthGuard } from '@/session/useAuthGuard';
 import { useCurrentUser } from '@/session/useCurrentUser';
 import { avatarColor } from '@/theme/avatarColor';
 import { FIXED_COLORS, usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 import { formatLargeNumber, formatRelativeTime } from '@/utils/format';
 import { paramText, useRouteParams } from '@/utils/params';
-import { errorMessage } from '@/utils/errorMessage';
 
 export default function DocumentDetailScreen() {
   useAuthGuard();

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { ThemedView } from '@/components/ThemedView';
-import { ReportForm, type ReportSubmission } from '@/components/report/ReportForm';
 import { REPORT_REASONS } from '@/components/report/reasons';
+import { ReportForm, type ReportSubmission } from '@/components/report/ReportForm';
+import { ThemedView } from '@/components/ThemedView';
 import { translateDynamic } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';

@@ -1,4 +1,3 @@
-import { Picture } from '@/platform/Picture';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -11,21 +10,22 @@ import {
   View,
 } from 'react-native';
 
-import { mockCoverUrl } from '@/utils/images';
 import type { Document } from '@/api/types';
 import { Avatar } from '@/components/Avatar';
 import { Header } from '@/components/Header';
 import { IconSymbol } from '@/components/IconSymbol';
+import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
-import { LoadingState } from '@/components/states/LoadingState';
 import type { TFunction } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { Picture } from '@/platform/Picture';
 import { useExploreDocumentsQuery, useReloadExploreFirstPage } from '@/queries/documents';
-import { usePalette } from '@/theme/palette';
-import { formatRelativeTime } from '@/utils/format';
-import { storedTitle } from '@/utils/documentTitle';
 import { usePullRefresh } from '@/queries/screenLoads';
+import { usePalette } from '@/theme/palette';
+import { storedTitle } from '@/utils/documentTitle';
+import { formatRelativeTime } from '@/utils/format';
+import { mockCoverUrl } from '@/utils/images';
 
 export const EXPLORE_SEARCH_DELAY_MS = 300;
 

@@ -5,17 +5,17 @@ import type { Bookshelf } from '@/api/types';
 import { shelfSummary } from '@/components/documents/bookshelfTexts';
 import { Header } from '@/components/Header';
 import { IconSymbol } from '@/components/IconSymbol';
+import { ListStates } from '@/components/states/ListStates';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
-import { ListStates } from '@/components/states/ListStates';
 import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useMyBookshelvesQuery } from '@/queries/bookshelves';
+import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
 import { errorMessage } from '@/utils/errorMessage';
-import { usePullRefresh, useReloadOnFocus } from '@/queries/screenLoads';
 
 export default function MyBookshelvesScreen() {
   useAuthGuard();

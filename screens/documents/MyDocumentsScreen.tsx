@@ -12,19 +12,19 @@ import {
 import type { Document } from '@/api/types';
 import { Header } from '@/components/Header';
 import { IconSymbol } from '@/components/IconSymbol';
+import { ListStates } from '@/components/states/ListStates';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
-import { ListStates } from '@/components/states/ListStates';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { documentKeys, useDeleteDocumentMutation, useMyDocumentsQuery } from '@/queries/documents';
+import { usePullRefresh } from '@/queries/screenLoads';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
-import { formatSize } from '@/utils/format';
 import { decodedTitle } from '@/utils/documentTitle';
 import { errorMessage } from '@/utils/errorMessage';
-import { usePullRefresh } from '@/queries/screenLoads';
+import { formatSize } from '@/utils/format';
 
 function detailLine(doc: Document): string {
   const parts = [formatSize(doc.size), doc.mimetype || '?'];

@@ -11,8 +11,8 @@ import { ThemedView } from '@/components/ThemedView';
 import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useHomeFeedQuery } from '@/queries/feed';
-import { usePalette } from '@/theme/palette';
 import { usePullRefresh } from '@/queries/screenLoads';
+import { usePalette } from '@/theme/palette';
 
 export default function HomeScreen() {
   const { t } = useLanguage();

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Chip } from '@/components/ui/Chip';
 import {
   STATISTICS_DAY_OPTIONS,
   versionShares,
@@ -11,15 +10,16 @@ import {
 } from '@/components/admin/statisticsRules';
 import { BarChart, Kpi, Row, Section } from '@/components/admin/StatisticsWidgets';
 import { Header } from '@/components/Header';
+import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
-import { LoadingState } from '@/components/states/LoadingState';
+import { Chip } from '@/components/ui/Chip';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useSessionScope } from '@/queries/session';
 import { useAppStatisticsQuery } from '@/queries/statistics';
 import { useAuth } from '@/session/useAuth';
-import { errorMessage } from '@/utils/errorMessage';
 import { FIXED_COLORS, usePalette } from '@/theme/palette';
+import { errorMessage } from '@/utils/errorMessage';
 
 function failureMessage(error: unknown): string {
   return errorMessage(error, 'load_failed');

@@ -1,9 +1,9 @@
-import { isAdminRole } from '@/components/admin/adminRules';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 
 import type { CronTask } from '@/api/types';
 import { AdminListPage } from '@/components/admin/AdminListPage';
+import { isAdminRole } from '@/components/admin/adminRules';
 import { CronTaskCard } from '@/components/admin/CronTaskCard';
 import { adminFailureText } from '@/components/admin/failures';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';

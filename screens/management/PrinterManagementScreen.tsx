@@ -1,9 +1,9 @@
-import { isAdminRole } from '@/components/admin/adminRules';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import type { Printer } from '@/api/types';
 import { AdminListPage } from '@/components/admin/AdminListPage';
+import { isAdminRole } from '@/components/admin/adminRules';
 import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
 import { PrinterRow } from '@/components/admin/PrinterRow';

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ManagedUser, UserSortField, UserSortOrder } from '@/api/types';
-import { isAdminRole, isBanned, userShownName } from '@/components/admin/adminRules';
 import { AdminListPage } from '@/components/admin/AdminListPage';
-import { Chip } from '@/components/ui/Chip';
+import { isAdminRole, isBanned, userShownName } from '@/components/admin/adminRules';
 import { CountCards } from '@/components/admin/CountCards';
 import { adminFailureText } from '@/components/admin/failures';
 import { useAdminReloads } from '@/components/admin/useAdminReloads';
 import { useLoadFailureAlert } from '@/components/admin/useLoadFailureAlert';
 import { UserRow } from '@/components/admin/UserRow';
+import { Chip } from '@/components/ui/Chip';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import {

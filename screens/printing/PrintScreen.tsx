@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { FileSourcePicker } from '@/components/print/FileSourcePicker';
-import { printJobRequest, withinCopies } from '@/components/print/printOptions';
 import { PrinterSelector } from '@/components/print/PrinterSelector';
+import { printJobRequest, withinCopies } from '@/components/print/printOptions';
 import { PrintSettingsCard } from '@/components/print/PrintSettingsCard';
 import { ProgressCard, stateToProgress } from '@/components/print/ProgressCard';
 import { SubmitBar } from '@/components/print/SubmitBar';

@@ -10,8 +10,8 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrinterDetailQuery, usePrinterOwnerName } from '@/queries/printers';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
-import { paramText, useRouteParams } from '@/utils/params';
 import { errorMessage } from '@/utils/errorMessage';
+import { paramText, useRouteParams } from '@/utils/params';
 
 function statusText(t: TFunction, status: string | undefined): string {
   if (!status) return t('printerDetail.status.unknown');

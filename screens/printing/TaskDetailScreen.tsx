@@ -10,8 +10,8 @@ import { useTaskDetailQuery, useTaskNamesQuery } from '@/queries/printRecords';
 import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { usePalette } from '@/theme/palette';
-import { paramText, useRouteParams } from '@/utils/params';
 import { errorMessage } from '@/utils/errorMessage';
+import { paramText, useRouteParams } from '@/utils/params';
 
 /** A task id from the route; "." and ".." would change the request path, so they count as none. */
 function taskIdParam(value: string | string[] | undefined): string {

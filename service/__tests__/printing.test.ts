@@ -1,6 +1,6 @@
 import { createApp } from '../app';
-import { utcDay } from '../state';
 import { SEED_IDS } from '../seed';
+import { utcDay } from '../state';
 import { clientFor } from '../testing/client';
 
 const STEP = 1500;

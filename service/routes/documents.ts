@@ -1,6 +1,7 @@
-import mammoth from 'mammoth';
 import { createHash } from 'node:crypto';
+
 import type { Hono } from 'hono';
+import mammoth from 'mammoth';
 import { PDFDocument } from 'pdf-lib';
 
 import { badRequest, forbidden, notFound, notSignedIn, ok, page } from '../envelope';

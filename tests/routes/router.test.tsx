@@ -14,9 +14,9 @@ import PrintScreen from '@/app/print';
 import EditProfileScreen from '@/app/profile/edit';
 import { i18n, languageReady, setLanguage, type TranslationKey } from '@/i18n';
 import zhCN from '@/i18n/locales/zh-CN';
-import { setThemePreference } from '@/theme/ThemePreference';
 import { openAt, rootStack, settle } from '@/tests/helpers/screen';
 import { installStandIn } from '@/tests/helpers/service';
+import { setThemePreference } from '@/theme/ThemePreference';
 
 /** Opens the app's own route tree, with its real layouts, providers and guards. */
 const open = (url: string) => openAt(url, { wait: 'answers' });

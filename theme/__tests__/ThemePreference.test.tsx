@@ -7,6 +7,7 @@ import { Header } from '@/components/Header';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { renderWithProviders, setSystemColorScheme } from '@/tests/helpers/render';
+import { setSchemeOverride } from '@/theme/schemeOverride';
 import {
   getCurrentThemePreference,
   initThemePreference,
@@ -15,7 +16,6 @@ import {
   useThemePreference,
   type ThemePreferenceContextValue,
 } from '@/theme/ThemePreference';
-import { setSchemeOverride } from '@/theme/schemeOverride';
 import { useColorScheme } from '@/theme/useColorScheme';
 
 const THEME_KEY = '@velunta_theme';

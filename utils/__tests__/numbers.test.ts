@@ -1,6 +1,6 @@
-import { mockCoverUrl } from '@/utils/images';
 import { avatarColor } from '@/theme/avatarColor';
 import { coverNumber, formatBytes, formatLargeNumber, formatSize } from '@/utils/format';
+import { mockCoverUrl } from '@/utils/images';
 
 describe('formatLargeNumber', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { webViewErrorText } from '@/components/documents/useDocumentViewer';
 import {
   DATA_PLACEHOLDER,
   extForType,
@@ -5,10 +6,9 @@ import {
   pickDisplayType,
   viewerFileFor,
 } from '@/components/documents/viewerPage';
-import { webViewErrorText } from '@/components/documents/useDocumentViewer';
 import { DOCX_VIEWER_HTML, PDF_VIEWER_HTML } from '@/pages/dist/viewer-pages';
-import { joinPieces } from '@/platform/fileStore';
 import { canvasLayout, pageScales } from '@/pages/viewer-pdf/layout';
+import { joinPieces } from '@/platform/fileStore';
 
 describe('pickDisplayType and extForType', () => {
   it.each([

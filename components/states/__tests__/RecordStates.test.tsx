@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { renderWithProviders } from '@/tests/helpers/render';
-
 import { RecordStates } from '@/components/states/RecordStates';
+import { renderWithProviders } from '@/tests/helpers/render';
 
 function renderStates(state: { loading: boolean; notFound: boolean; error: string | null }) {
   const onBack = jest.fn();

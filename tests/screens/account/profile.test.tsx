@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import { i18n } from '@/i18n';
 import { utcDay } from '@/service/state';
 import { openAt, recordAlerts } from '@/tests/helpers/screen';
-import { APP_VERSION } from '@/utils/format';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
+import { APP_VERSION } from '@/utils/format';
 
 // installStandIn installs jest hooks around each test; it is not a React hook.
 const service = installStandIn();

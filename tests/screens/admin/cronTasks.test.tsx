@@ -2,9 +2,8 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import type { CronTask } from '@/api/types';
 import { i18n } from '@/i18n';
-import { installStandIn } from '@/tests/helpers/service';
-
 import { recordAlerts, settle } from '@/tests/helpers/screen';
+import { installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
   bodyOf,

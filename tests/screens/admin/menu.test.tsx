@@ -2,9 +2,8 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { ActivityIndicator } from 'react-native';
 
 import { i18n } from '@/i18n';
-import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
-
 import { settle } from '@/tests/helpers/screen';
+import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
 import { callsTo, holdRequests, openAt, pathIs } from '@/tests/screens/admin/harness';
 
 const service = installStandIn();

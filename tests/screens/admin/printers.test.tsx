@@ -4,9 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { Printer } from '@/api/types';
 import { i18n } from '@/i18n';
 import type { PrinterRecord } from '@/service/state';
-import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
-
 import { recordAlerts, settle } from '@/tests/helpers/screen';
+import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
 import {
   answerWith,
   bodyOf,

@@ -4,9 +4,8 @@ import { ActivityIndicator, RefreshControl, StyleSheet } from 'react-native';
 import { CHART_HEIGHT } from '@/components/admin/statisticsRules';
 import { i18n } from '@/i18n';
 import { StorageService } from '@/session/storage';
-import { installStandIn } from '@/tests/helpers/service';
-
 import { settle } from '@/tests/helpers/screen';
+import { installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
   bodyOf,

@@ -2,9 +2,8 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { i18n } from '@/i18n';
-import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
-
 import { recordAlerts, settle } from '@/tests/helpers/screen';
+import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
 import {
   addUser,
   answerWith,

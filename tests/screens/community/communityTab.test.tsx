@@ -3,9 +3,9 @@ import { act, screen, within } from 'expo-router/testing-library';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { i18n } from '@/i18n';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { styleOf } from '@/tests/helpers/render';
 import { answerWith, currentUrl, holdRequests, press, settle } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { callsTo, openAt, request } from '@/tests/screens/community/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.

@@ -4,7 +4,6 @@ import { ActivityIndicator, Modal, Share } from 'react-native';
 
 import { i18n } from '@/i18n';
 import { StorageService } from '@/session/storage';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
   currentUrl,
@@ -15,6 +14,7 @@ import {
   recordAlerts,
   settle,
 } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { callsTo, isDisabled, jsonBody, openAt, request } from '@/tests/screens/community/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.

@@ -5,7 +5,6 @@ import { ActivityIndicator } from 'react-native';
 import * as communityApi from '@/api/community';
 import * as fileBytes from '@/api/fileBytes';
 import { i18n } from '@/i18n';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
   holdRequests,
@@ -14,6 +13,7 @@ import {
   settle,
   switchLanguage,
 } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { callsTo, isDisabled, jsonBody, openAt, request } from '@/tests/screens/community/harness';
 
 jest.mock('expo-image-picker', () => ({

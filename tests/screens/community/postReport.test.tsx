@@ -1,8 +1,8 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
-import { installStandIn } from '@/tests/helpers/service';
 import { answerWith, press, recordAlerts, settle } from '@/tests/helpers/screen';
+import { installStandIn } from '@/tests/helpers/service';
 import { callsTo, jsonBody, openAt, request } from '@/tests/screens/community/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.

@@ -5,8 +5,8 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
 import { watchRequests } from '@/tests/helpers/fetchControl';
-import { installStandIn } from '@/tests/helpers/service';
 import { press, recordAlerts, settle } from '@/tests/helpers/screen';
+import { installStandIn } from '@/tests/helpers/service';
 import { openAt } from '@/tests/screens/community/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
   currentUrl,
@@ -10,6 +9,7 @@ import {
   recordAlerts,
   switchLanguage,
 } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { openAt, path } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();

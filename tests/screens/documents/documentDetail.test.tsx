@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
+import { styleOf } from '@/tests/helpers/render';
 import {
   answerWith,
   currentUrl,
@@ -12,8 +12,8 @@ import {
   recordAlerts,
   switchLanguage,
 } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { openAt, path } from '@/tests/screens/documents/harness';
-import { styleOf } from '@/tests/helpers/render';
 import { formatBytes } from '@/utils/format';
 
 const service = installStandIn();

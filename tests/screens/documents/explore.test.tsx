@@ -4,9 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as documentApi from '@/api/document';
 import { i18n } from '@/i18n';
+import { answerWith, currentUrl, holdRequests, switchLanguage } from '@/tests/helpers/screen';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { addDocuments } from '@/tests/screens/documents/fixtures';
-import { answerWith, currentUrl, holdRequests, switchLanguage } from '@/tests/helpers/screen';
 import { openAt, path } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();

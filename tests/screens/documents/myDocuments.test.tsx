@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
+import { answerWith, currentUrl, holdRequests, recordAlerts } from '@/tests/helpers/screen';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { addDocuments } from '@/tests/screens/documents/fixtures';
-import { answerWith, currentUrl, holdRequests, recordAlerts } from '@/tests/helpers/screen';
 import { openAt, path } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();

@@ -6,8 +6,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { i18n } from '@/i18n';
 import { watchRequests } from '@/tests/helpers/fetchControl';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { recordAlerts, settle } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { openAt } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();

@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import * as samples from '@/api/sampleDocuments';
-import { ReportForm } from '@/components/report/ReportForm';
 import { REPORT_REASONS } from '@/components/report/reasons';
+import { ReportForm } from '@/components/report/ReportForm';
 import { i18n } from '@/i18n';
-import { installStandIn } from '@/tests/helpers/service';
 import { renderWithProviders } from '@/tests/helpers/render';
 import { currentUrl, recordAlerts } from '@/tests/helpers/screen';
+import { installStandIn } from '@/tests/helpers/service';
 import { openAt } from '@/tests/screens/documents/harness';
 
 const service = installStandIn();

@@ -5,8 +5,8 @@ import { FeedType, generateMockFeeds, type FeedDocument, type FeedItem } from '@
 import { DocumentPreview } from '@/components/feed/DocumentPreview';
 import { FeedCard } from '@/components/feed/FeedCard';
 import { i18n } from '@/i18n';
-import { PALETTE } from '@/theme/palette';
 import { renderWithProviders } from '@/tests/helpers/render';
+import { PALETTE } from '@/theme/palette';
 
 const t = i18n.t;
 const colors = PALETTE.light;

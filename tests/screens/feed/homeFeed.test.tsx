@@ -5,8 +5,8 @@ import { FEED_LOAD_DELAY_MS, generateMockFeeds } from '@/api/feed';
 import { MOCK_DOCUMENTS } from '@/api/sampleDocuments';
 import { i18n } from '@/i18n';
 import { currentRoute } from '@/tests/helpers/screen';
-import { openAt } from '@/tests/screens/feed/harness';
 import { installStandIn } from '@/tests/helpers/service';
+import { openAt } from '@/tests/screens/feed/harness';
 
 // Registers the stand-in's jest set-up: the feed must not ask it anything.
 const service = installStandIn();

@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import * as printApi from '@/api/print';
 import { holdRequests } from '@/tests/helpers/fetchControl';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-
 import { advance, settle } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   callsTo,
   isSelected,

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import * as DocumentPicker from 'expo-document-picker';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { PDFDocument } from 'pdf-lib';
 
 import * as documentApi from '@/api/document';
@@ -10,9 +10,8 @@ import { PrinterSelector } from '@/components/print/PrinterSelector';
 import { StorageService } from '@/session/storage';
 import { answerWith, holdRequests } from '@/tests/helpers/fetchControl';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-
 import { advance, settle, switchLanguage } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   callsTo,
   isDisabled,

@@ -12,9 +12,8 @@ import { useQuoteQuery } from '@/queries/quote';
 import { useSessionScope } from '@/queries/session';
 import { StorageService } from '@/session/storage';
 // Installs its own beforeEach/afterEach; not a React hook despite its name.
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
-
 import { advance, settle, switchLanguage } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   callsTo,
   jsonBody,

@@ -6,8 +6,8 @@ import { RefreshControl } from 'react-native';
 import { WEBSITE_URL } from '@/config';
 import { i18n } from '@/i18n';
 import { StorageService } from '@/session/storage';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { answerWith, currentUrl, holdRequests } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { backgroundOf, openAt, rowTexts } from '@/tests/screens/printers/harness';
 
 jest.mock('expo-linking', () => ({

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { i18n } from '@/i18n';
 import type { PrintTaskStatus } from '@/api/types';
+import { i18n } from '@/i18n';
 import type { PrinterRecord, PrintTaskRecord } from '@/service/state';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import {
   answerWith,
   currentUrl,
@@ -12,6 +11,7 @@ import {
   inAppDialogButtons,
   pressInAppDialogButton,
 } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { openAt } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.

@@ -2,9 +2,10 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { PrinterCapabilities } from '@/api/types';
-import { i18n } from '@/i18n';
 import { Capabilities } from '@/components/printerInfo/Capabilities';
 import { printerStatusColor } from '@/components/printerInfo/printerStatus';
+import { Row } from '@/components/printerInfo/Row';
+import { SimpleRow } from '@/components/printerInfo/SimpleRow';
 import {
   parseOptions,
   snapshotTimeToIso,
@@ -13,8 +14,7 @@ import {
   taskStatusColor,
   taskStatusLabel,
 } from '@/components/records/printTask';
-import { Row } from '@/components/printerInfo/Row';
-import { SimpleRow } from '@/components/printerInfo/SimpleRow';
+import { i18n } from '@/i18n';
 import { renderWithProviders, styleOf } from '@/tests/helpers/render';
 import { PALETTE } from '@/theme/palette';
 

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { i18n } from '@/i18n';
+import { advance, settle, switchLanguage } from '@/tests/helpers/screen';
 import type { RecordedCall } from '@/tests/helpers/service';
 import { installStandIn, SEED_IDS } from '@/tests/helpers/service';
-import { advance, settle, switchLanguage } from '@/tests/helpers/screen';
 import { openAt } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.

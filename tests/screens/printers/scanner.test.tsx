@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18n } from '@/i18n';
-import { installStandIn } from '@/tests/helpers/service';
 import { currentUrl, recordAlerts } from '@/tests/helpers/screen';
+import { installStandIn } from '@/tests/helpers/service';
 import { openAt } from '@/tests/screens/printers/harness';
 
 type Permission = { granted: boolean; status: string };

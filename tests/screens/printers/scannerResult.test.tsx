@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { i18n, type TranslationKey } from '@/i18n';
-import { installStandIn } from '@/tests/helpers/service';
 import { answerWith, currentUrl, holdRequests, recordAlerts } from '@/tests/helpers/screen';
+import { installStandIn } from '@/tests/helpers/service';
 import { openAt } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { PrintTask, PrintTaskSnapshot } from '@/api/types';
 import { i18n } from '@/i18n';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { answerWith } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { backgroundOf, openAt, rowTexts } from '@/tests/screens/printers/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.

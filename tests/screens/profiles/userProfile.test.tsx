@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { RefreshControl } from 'react-native';
 
 import { i18n } from '@/i18n';
-import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { answerWith, currentRoute, holdRequests, type RouterResult } from '@/tests/helpers/screen';
+import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 import { openAt } from '@/tests/screens/feed/harness';
 
 // Registers the stand-in's jest set-up; it is no React hook.
