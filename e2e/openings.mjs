@@ -1,6 +1,7 @@
 // Times screen openings in the web build: from the press (the pointerdown the click starts with)
-// to the first moment the screen's own text is on view, both read by the page's clock. Shared by
-// the navigation journey and `npm run bench:navigation`.
+// to the moment the screen's own text came on view to stay, both read by the page's clock. A text
+// that shows and then gives way to a loading view (a tab kept drawn that loads again on focus)
+// counts from when it came back. Shared by the navigation journey and `npm run bench:navigation`.
 import { texts } from './support.mjs';
 
 // Installed in every document of the context before the app's scripts run.
@@ -30,8 +31,9 @@ function installRecorder() {
     return false;
   };
   const check = () => {
-    if (nav.text === null || nav.pressedAt === null || nav.shownAt !== null) return;
-    if (onView(nav.text)) nav.shownAt = performance.now();
+    if (nav.text === null || nav.pressedAt === null) return;
+    if (!onView(nav.text)) nav.shownAt = null;
+    else if (nav.shownAt === null) nav.shownAt = performance.now();
   };
   window.__openingOnView = onView;
   document.addEventListener(
@@ -67,6 +69,9 @@ export async function recordOpenings(context) {
  * Presses `press` (a locator) and gives the milliseconds until `text` is on view, with the
  * resources the page fetched meanwhile (relative to the press) for a closer look.
  */
+// How long the text must stay on view before its opening counts as done.
+const SETTLED_MS = 500;
+
 export async function timeOpening(page, press, text, timeout = 30_000) {
   const already = await page.evaluate((t) => {
     window.__opening.text = t;
@@ -77,7 +82,12 @@ export async function timeOpening(page, press, text, timeout = 30_000) {
   if (already) throw new Error(`"${text}" is on view before the press`);
   await press.click({ timeout });
   await page
-    .waitForFunction(() => window.__opening.shownAt !== null, null, { timeout, polling: 50 })
+    .waitForFunction(
+      (settled) =>
+        window.__opening.shownAt !== null && performance.now() - window.__opening.shownAt > settled,
+      SETTLED_MS,
+      { timeout, polling: 50 },
+    )
     .catch((error) => {
       throw new Error(`"${text}" never came on view: ${error.message}`);
     });
