@@ -122,9 +122,7 @@ export interface UserActionHandlers {
  * then the list reloads under the filters in force at that moment (the query the screen watches
  * now), not those of the row's drawing.
  */
-export function useUserActionMutation(
-  { userKey }: SessionScope,
-  handlers: UserActionHandlers) {
+export function useUserActionMutation({ userKey }: SessionScope, handlers: UserActionHandlers) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ action, username }: { action: UserAction; username: string }) =>
@@ -193,9 +191,7 @@ export interface TriggerHandlers {
  * Runs a task on demand. Every run is a mutation of its own, so each task carries its own
  * mark: one run ending never clears another task's.
  */
-export function useTriggerCronTaskMutation(
-  { userKey }: SessionScope,
-  handlers: TriggerHandlers) {
+export function useTriggerCronTaskMutation({ userKey }: SessionScope, handlers: TriggerHandlers) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: adminKeys.cronTrigger(userKey),

@@ -11,12 +11,7 @@ import { useEffect, useRef } from 'react';
 import { listMyDocuments } from '@/api/document';
 import { getPrintTask, listMyPrintRecords } from '@/api/print';
 import { listPrinters } from '@/api/printer';
-import type {
-  Printer,
-  PrintRecordQuery,
-  PrintTask,
-  PrintTaskSnapshot,
-} from '@/api/types';
+import type { Printer, PrintRecordQuery, PrintTask, PrintTaskSnapshot } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { VISIT_ONLY } from '@/queries/client';
 import { recordLoadOf, type RecordLoad } from '@/queries/printers';
