@@ -122,7 +122,7 @@ export interface UserActionHandlers {
  * then the list reloads under the filters in force at that moment (the query the screen watches
  * now), not those of the row's drawing.
  */
-export function useUserActionMutation(userKey: string | null, handlers: UserActionHandlers) {
+export function useUserActionMutation({ userKey }: SessionScope, handlers: UserActionHandlers) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ action, username }: { action: UserAction; username: string }) =>
@@ -191,7 +191,7 @@ export interface TriggerHandlers {
  * Runs a task on demand. Every run is a mutation of its own, so each task carries its own
  * mark: one run ending never clears another task's.
  */
-export function useTriggerCronTaskMutation(userKey: string | null, handlers: TriggerHandlers) {
+export function useTriggerCronTaskMutation({ userKey }: SessionScope, handlers: TriggerHandlers) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: adminKeys.cronTrigger(userKey),
@@ -205,7 +205,7 @@ export function useTriggerCronTaskMutation(userKey: string | null, handlers: Tri
 }
 
 /** The ids of the tasks whose run on demand is under way. */
-export function useTriggeringTaskIds(userKey: string | null): string[] {
+export function useTriggeringTaskIds({ userKey }: SessionScope): string[] {
   return useMutationState({
     filters: { mutationKey: adminKeys.cronTrigger(userKey), status: 'pending' },
     select: (mutation) => (mutation.state.variables as CronTask | undefined)?.id ?? '',
@@ -215,7 +215,7 @@ export function useTriggeringTaskIds(userKey: string | null): string[] {
 /** Whether a run of `taskId` is under way now (a confirmation may outlive the drawing it came from). */
 export function isTaskTriggering(
   client: QueryClient,
-  userKey: string | null,
+  { userKey }: SessionScope,
   taskId: string,
 ): boolean {
   return client

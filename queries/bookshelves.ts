@@ -49,7 +49,7 @@ export function useMyBookshelvesQuery(scope: SessionScope, locale: string) {
 }
 
 /** Loads the user's shelves afresh for a one-off choice (the document details' picker). */
-export function useLoadBookshelfChoices(userKey: string | null) {
+export function useLoadBookshelfChoices({ userKey }: SessionScope) {
   const queryClient = useQueryClient();
   return () =>
     queryClient.fetchQuery({
@@ -136,7 +136,7 @@ export function useAddDocumentToBookshelfMutation() {
  */
 export function useRemoveDocumentFromBookshelfMutation(
   shelfId: string,
-  userKey: string | null,
+  { userKey }: SessionScope,
   locale: string,
 ) {
   const queryClient = useQueryClient();

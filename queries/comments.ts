@@ -66,7 +66,7 @@ function changePages(
  * Sends a comment. A new comment from the answer joins the end of the list of the post it was
  * written for (whatever post the screen shows by then) and raises that post's count.
  */
-export function useCreateCommentMutation(userKey: string | null) {
+export function useCreateCommentMutation({ userKey }: SessionScope) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (comment: CommentInput) => createComment(comment),
@@ -98,7 +98,7 @@ export interface CommentDeletion {
 }
 
 /** Deletes a comment; it leaves the list only once the service has confirmed. */
-export function useDeleteCommentMutation(userKey: string | null) {
+export function useDeleteCommentMutation({ userKey }: SessionScope) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ commentId }: CommentDeletion) => deleteComment(commentId),

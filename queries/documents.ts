@@ -173,7 +173,7 @@ export function useMyDocumentsQuery(scope: SessionScope) {
  * Deletes one of the user's documents; the row leaves the list only once the service has
  * confirmed. Every deletion is its own mutation, so several rows can be busy at once.
  */
-export function useDeleteDocumentMutation(userKey: string | null) {
+export function useDeleteDocumentMutation({ userKey }: SessionScope) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: documentKeys.delete,

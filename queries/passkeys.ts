@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { passkeyDelete, passkeyList, passkeyRename } from '@/api/passkey';
 import type { Passkey } from '@/api/types';
@@ -10,45 +10,30 @@ export const passkeyKeys = {
   list: (userKey: string | null) => [...passkeyKeys.all, 'list', userKey] as const,
 };
 
-/**
- * The signed-in user's passkeys, loaded once a session is stored. `onFailure` hears every
- * failed load before the load settles, so whoever awaits a reload finds it told.
- */
-export function usePasskeysQuery(
-  { enabled, userKey }: SessionScope,
-  onFailure: (error: unknown) => void,
-) {
+/** The signed-in user's passkeys, loaded once a session is stored. */
+export function usePasskeysQuery({ enabled, userKey }: SessionScope) {
   return useQuery({
     queryKey: passkeyKeys.list(userKey),
-    queryFn: async (): Promise<Passkey[]> => {
-      try {
-        return (await passkeyList()).list;
-      } catch (error) {
-        onFailure(error);
-        throw error;
-      }
-    },
+    queryFn: async (): Promise<Passkey[]> => (await passkeyList()).list,
     enabled,
   });
 }
 
-/** After a change the list loads again; the change settles once the new list is in. */
-function useReloadPasskeys() {
-  const client = useQueryClient();
-  return () => client.refetchQueries({ queryKey: passkeyKeys.all });
-}
+/**
+ * The screen's reload of its list, run after each change: the change settles once the new list
+ * is in (or its failure has been told).
+ */
+type ReloadPasskeys = () => Promise<void>;
 
 /** Registers a passkey of this device under `name` (the ceremony, then the service). */
-export function useAddPasskeyMutation() {
-  const reload = useReloadPasskeys();
+export function useAddPasskeyMutation(reload: ReloadPasskeys) {
   return useMutation({
     mutationFn: async (name: string) => (await loadPasskeyCeremonies()).registerPasskey(name),
     onSuccess: reload,
   });
 }
 
-export function useRenamePasskeyMutation() {
-  const reload = useReloadPasskeys();
+export function useRenamePasskeyMutation(reload: ReloadPasskeys) {
   return useMutation({
     mutationFn: async ({ id, name }: { id: Passkey['id']; name: string }) => {
       const answer = await passkeyRename(id, name);
@@ -58,8 +43,7 @@ export function useRenamePasskeyMutation() {
   });
 }
 
-export function useDeletePasskeyMutation() {
-  const reload = useReloadPasskeys();
+export function useDeletePasskeyMutation(reload: ReloadPasskeys) {
   return useMutation({
     mutationFn: async (id: Passkey['id']) => {
       await passkeyDelete(id);

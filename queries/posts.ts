@@ -100,7 +100,7 @@ export interface LikeChange {
  * and only while the screen still shows that: once a reload has brought the service's own
  * count, the reload stands.
  */
-export function useLikePostMutation(userKey: string | null) {
+export function useLikePostMutation({ userKey }: SessionScope) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, liked }: LikeChange) => (liked ? unlikePost(id) : likePost(id)),
@@ -146,7 +146,7 @@ export function useRecordPostViewMutation() {
 }
 
 /** Deletes a post; it leaves the lists only once the service has confirmed. */
-export function useDeletePostMutation(userKey: string | null) {
+export function useDeletePostMutation({ userKey }: SessionScope) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => deletePost(id),
@@ -165,7 +165,7 @@ export interface PostSave {
   input: PostInput;
 }
 
-export function useSavePostMutation(userKey: string | null) {
+export function useSavePostMutation({ userKey }: SessionScope) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, input }: PostSave) =>

@@ -11,18 +11,12 @@ import { useEffect, useRef } from 'react';
 import { listMyDocuments } from '@/api/document';
 import { getPrintTask, listMyPrintRecords } from '@/api/print';
 import { listPrinters } from '@/api/printer';
-import type {
-  Document,
-  Printer,
-  PrintRecordQuery,
-  PrintTask,
-  PrintTaskSnapshot,
-} from '@/api/types';
+import type { Printer, PrintRecordQuery, PrintTask, PrintTaskSnapshot } from '@/api/types';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { VISIT_ONLY } from '@/queries/client';
 import { recordLoadOf, type RecordLoad } from '@/queries/printers';
 import type { SessionScope } from '@/queries/session';
-import { safeDecodeFileName } from '@/utils/format';
+import { decodedTitle, decodedTitleOrId } from '@/utils/documentTitle';
 
 export const RECORDS_PAGE_SIZE = 20;
 /** One request of this size each feeds the file-name and printer-name look-ups. */
@@ -65,24 +59,15 @@ export const printRecordKeys = {
     [...printRecordKeys.all, 'taskNames', userKey, id] as const,
 };
 
-export function documentShownName(document: Document): string {
-  return (
-    safeDecodeFileName(document.title) ||
-    safeDecodeFileName(document.filename) ||
-    safeDecodeFileName(document.id)
-  );
-}
-
 export function printerChoiceName(printer: Printer): string {
   return printer.name || printer.device_name || printer.model || printer.id;
 }
 
 async function loadDocumentNames(): Promise<NameLookup> {
   const answer = await listMyDocuments({ size: NAME_LOOKUP_SIZE });
-  const documents = Array.isArray(answer.list) ? answer.list : [];
-  const choices = documents.map((document) => ({
+  const choices = answer.list.map((document) => ({
     id: document.id,
-    name: documentShownName(document),
+    name: decodedTitleOrId(document),
   }));
   return { names: new Map(choices.map((choice) => [choice.id, choice.name])), choices };
 }
@@ -248,10 +233,9 @@ async function loadTaskNames(task: PrintTask): Promise<TaskNames> {
     needsPrinter ? listPrinters({ size: NAME_LOOKUP_SIZE }).catch(() => null) : null,
   ]);
   const names: TaskNames = {};
-  const documentList = Array.isArray(documents?.list) ? documents.list : [];
-  const document = documentList.find((entry) => entry.id === task.file_id);
+  const document = documents?.list.find((entry) => entry.id === task.file_id);
   if (document) {
-    const name = safeDecodeFileName(document.title) || safeDecodeFileName(document.filename);
+    const name = decodedTitle(document);
     if (name) names.fileName = name;
   }
   const printer = printers?.list.find((entry) => entry.device_id === task.device_id);

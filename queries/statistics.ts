@@ -39,13 +39,19 @@ async function loadAppStatistics(days: number): Promise<AppStatistics> {
 /**
  * The app's visit statistics over `days`. No role test here: the service answers the stored
  * token, and a refusal comes back as the error. Each period has its own key, so a late answer
- * for another period never replaces the figures of the one chosen.
+ * for another period never replaces the figures of the one chosen. It waits only for the stored
+ * session to be read, so the first call carries its token; a signed-out caller's refusal comes
+ * back as the error.
  */
-export function useAppStatisticsQuery({ userKey }: SessionScope, days: number, enabled: boolean) {
+export function useAppStatisticsQuery(
+  { ready, userKey }: SessionScope,
+  days: number,
+  shown: boolean,
+) {
   return useQuery({
     queryKey: statisticsKeys.app(userKey, days),
     queryFn: () => loadAppStatistics(days),
-    enabled,
+    enabled: ready && shown,
     placeholderData: keepPreviousData,
   });
 }

@@ -21,3 +21,8 @@ export function decodedTitle(doc: Named): string {
 export function titleOrId(doc: Named): string {
   return storedTitle(doc) || doc.id;
 }
+
+/** The decoded title, else the decoded id (the print records' file names and choices). */
+export function decodedTitleOrId(doc: Named): string {
+  return decodedTitle(doc) || safeDecodeFileName(doc.id);
+}

@@ -5,3 +5,11 @@
 export function errorMessage(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
+
+/**
+ * For the few places that show an error object's message as it is, even an empty one: the
+ * fallback only for a failure that is no error object.
+ */
+export function errorMessageAsIs(error: unknown, fallback: string): string {
+  return error instanceof Error ? error.message : fallback;
+}

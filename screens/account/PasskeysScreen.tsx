@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Passkey } from '@/api/types';
@@ -20,6 +20,7 @@ import {
 import { useSessionScope } from '@/queries/session';
 import { isPasskeySupported } from '@/session/passkeySupport';
 import { usePalette } from '@/theme/palette';
+import { errorMessageAsIs } from '@/utils/errorMessage';
 import { parseServiceTime } from '@/utils/format';
 import { trimWhitespace } from '@/utils/validators';
 
@@ -31,11 +32,6 @@ const DEFAULT_PASSKEY_NAME = 'Passkey';
 const ADD_FAILED = '添加通行密钥失败';
 const RENAME_FAILED = '重命名通行密钥失败';
 const DELETE_FAILED = '删除通行密钥失败';
-
-/** The message of an error object, even an empty one; the fixed text for anything else. */
-function passkeyFailure(error: unknown, fallback: string): string {
-  return error instanceof Error ? error.message : fallback;
-}
 
 function formatPasskeyTime(value: string): string {
   const date = parseServiceTime(value);
@@ -58,14 +54,29 @@ export default function PasskeysScreen() {
   );
 
   // Loaded on opening and after each change, never on focus or a language switch.
-  const list = usePasskeysQuery(useSessionScope(), (error) => {
-    console.warn('[passkeys] list failed:', error);
-    showDialog(text('common.error'), text('settings.passkeyListFailed'));
-  });
+  const scope = useSessionScope();
+  const list = usePasskeysQuery(scope);
   const passkeys = list.data ?? [];
-  const addPasskey = useAddPasskeyMutation();
-  const renamePasskey = useRenamePasskeyMutation();
-  const deletePasskey = useDeletePasskeyMutation();
+  // Each failed load is told once: by the reload that awaits it, or else by the effect below.
+  const toldFailure = useRef<unknown>(null);
+  const tellListFailure = useCallback(
+    (error: unknown) => {
+      if (error === null || error === toldFailure.current) return;
+      toldFailure.current = error;
+      console.warn('[passkeys] list failed:', error);
+      showDialog(text('common.error'), text('settings.passkeyListFailed'));
+    },
+    [text],
+  );
+  useEffect(() => tellListFailure(list.error), [list.error, tellListFailure]);
+  const { refetch } = list;
+  // A change's alert comes after the reload's own.
+  const loadPasskeys = useCallback(async () => {
+    if (scope.enabled) tellListFailure((await refetch()).error);
+  }, [scope.enabled, refetch, tellListFailure]);
+  const addPasskey = useAddPasskeyMutation(loadPasskeys);
+  const renamePasskey = useRenamePasskeyMutation(loadPasskeys);
+  const deletePasskey = useDeletePasskeyMutation(loadPasskeys);
 
   const [addVisible, setAddVisible] = useState(false);
   const [addName, setAddName] = useState('');
@@ -81,7 +92,7 @@ export default function PasskeysScreen() {
       await addPasskey.mutateAsync(name);
     } catch (error) {
       console.error('[passkeys] add failed:', error);
-      showDialog(text('common.error'), passkeyFailure(error, ADD_FAILED));
+      showDialog(text('common.error'), errorMessageAsIs(error, ADD_FAILED));
       return;
     }
     setAddVisible(false);
@@ -107,7 +118,7 @@ export default function PasskeysScreen() {
       setRenameTarget(null);
     } catch (error) {
       console.error('[passkeys] rename failed:', error);
-      showDialog(text('common.error'), passkeyFailure(error, RENAME_FAILED));
+      showDialog(text('common.error'), errorMessageAsIs(error, RENAME_FAILED));
     }
   };
 
@@ -126,7 +137,7 @@ export default function PasskeysScreen() {
         onPress: () =>
           deletePasskey.mutate(passkey.id, {
             onError: (error) =>
-              showDialog(text('common.error'), passkeyFailure(error, DELETE_FAILED)),
+              showDialog(text('common.error'), errorMessageAsIs(error, DELETE_FAILED)),
           }),
       },
     ]);

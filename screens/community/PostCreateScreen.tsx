@@ -53,7 +53,7 @@ export default function PostCreateScreen() {
 
   const choices = usePostLinkChoicesQuery(scope);
   const detail = usePostDetailQuery(scope, postId ?? '', { enabled: editing });
-  const savePost = useSavePostMutation(scope.userKey);
+  const savePost = useSavePostMutation(scope);
   const uploadImage = useUploadPostImageMutation();
 
   const [title, setTitle] = useState('');

@@ -66,11 +66,11 @@ export default function PostDetailScreen() {
 
   const detail = usePostDetailQuery(scope, id);
   const comments = useCommentsQuery(scope, id);
-  const like = useLikePostMutation(scope.userKey);
+  const like = useLikePostMutation(scope);
   const recordView = useRecordPostViewMutation();
-  const createComment = useCreateCommentMutation(scope.userKey);
-  const deleteComment = useDeleteCommentMutation(scope.userKey);
-  const deletePost = useDeletePostMutation(scope.userKey);
+  const createComment = useCreateCommentMutation(scope);
+  const deleteComment = useDeleteCommentMutation(scope);
+  const deletePost = useDeletePostMutation(scope);
   const [draft, setDraft] = useState('');
   // Set at the press itself: two presses in one instant both see the row still enabled.
   const likeBusy = useRef(false);

@@ -45,7 +45,7 @@ export default function BookshelfDetailScreen() {
   const id = paramText(useRouteParams().id) ?? '';
 
   const detail = useBookshelfDetailQuery(id, scope, locale);
-  const removal = useRemoveDocumentFromBookshelfMutation(id, scope.userKey, locale);
+  const removal = useRemoveDocumentFromBookshelfMutation(id, scope, locale);
   const deletion = useDeleteBookshelfMutation();
   // Every focus loads again (back from the editor or a document).
   useReloadOnFocus(detail.refetch, scope.enabled && id !== '');

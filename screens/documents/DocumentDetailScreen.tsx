@@ -45,7 +45,7 @@ export default function DocumentDetailScreen() {
   const sample = sampleDocument(id);
   const detail = useDocumentDetailQuery(sample ? '' : id, scope, locale);
   const visibilityChange = useSetDocumentVisibilityMutation();
-  const loadChoices = useLoadBookshelfChoices(scope.userKey);
+  const loadChoices = useLoadBookshelfChoices(scope);
   const addToShelf = useAddDocumentToBookshelfMutation();
 
   const record = sample ? null : (detail.data?.record ?? null);

@@ -24,6 +24,7 @@ import { useExploreDocumentsQuery, useReloadExploreFirstPage } from '@/queries/d
 import { usePullRefresh } from '@/queries/screenLoads';
 import { usePalette } from '@/theme/palette';
 import { storedTitle } from '@/utils/documentTitle';
+import { errorMessageAsIs } from '@/utils/errorMessage';
 import { formatRelativeTime } from '@/utils/format';
 import { mockCoverUrl } from '@/utils/images';
 
@@ -122,8 +123,7 @@ export default function ExploreScreen() {
 
   const failure = query.isError && !query.isFetchNextPageError ? query.error : null;
   // Unlike elsewhere, an error without a message leaves the list's own empty text.
-  const errorText =
-    failure === null ? '' : failure instanceof Error ? failure.message : t('explore.error');
+  const errorText = failure === null ? '' : errorMessageAsIs(failure, t('explore.error'));
 
   return (
     <ThemedView style={[styles.container, { backgroundColor: palette.groupedBackground }]}>

@@ -39,7 +39,7 @@ export default function MyDocumentsScreen() {
   const palette = usePalette();
   const scope = useSessionScope();
   const documents = useMyDocumentsQuery(scope);
-  const deletion = useDeleteDocumentMutation(scope.userKey);
+  const deletion = useDeleteDocumentMutation(scope);
   const { pulling, refresh } = usePullRefresh(documents.refetch);
 
   // Every row whose deletion is still out, each on its own.

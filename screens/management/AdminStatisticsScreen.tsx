@@ -17,7 +17,6 @@ import { Chip } from '@/components/ui/Chip';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useSessionScope } from '@/queries/session';
 import { useAppStatisticsQuery } from '@/queries/statistics';
-import { useAuth } from '@/session/useAuth';
 import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import { errorMessage } from '@/utils/errorMessage';
 
@@ -33,10 +32,7 @@ export default function AdminStatisticsScreen() {
   const [days, setDays] = useState<StatisticsDays>(30);
 
   const onApp = tab === 'app';
-  // Waits only for the stored session to be read, so the first call carries its token; a
-  // refusal of a signed-out caller comes back as the error.
-  const { isLoading: sessionLoading } = useAuth();
-  const query = useAppStatisticsQuery(useSessionScope(), days, onApp && !sessionLoading);
+  const query = useAppStatisticsQuery(useSessionScope(), days, onApp);
   const loading = onApp && query.isFetching;
   // The pull indicator alone says nothing on the web, where it is not drawn.
   const firstLoad = onApp && query.isPending;

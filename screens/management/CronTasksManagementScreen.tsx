@@ -39,8 +39,8 @@ export default function CronTasksManagementScreen() {
     showDialog(t('common.error'), adminFailureText(error, 'load_failed')),
   );
 
-  const triggeringIds = useTriggeringTaskIds(scope.userKey);
-  const trigger = useTriggerCronTaskMutation(scope.userKey, {
+  const triggeringIds = useTriggeringTaskIds(scope);
+  const trigger = useTriggerCronTaskMutation(scope, {
     onTriggered: () => showDialog(t('common.success'), 'triggered'),
     onError: (error) => showDialog(t('common.error'), adminFailureText(error, 'trigger_failed')),
   });
@@ -54,7 +54,7 @@ export default function CronTasksManagementScreen() {
         text: t('cronTasks.trigger'),
         onPress: () => {
           // A second confirmation of the same task, left open during its run, starts nothing.
-          if (isTaskTriggering(client, scope.userKey, task.id)) return;
+          if (isTaskTriggering(client, scope, task.id)) return;
           trigger.mutate(task);
         },
       },

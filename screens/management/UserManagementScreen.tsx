@@ -47,7 +47,7 @@ export default function UserManagementScreen() {
   );
 
   // The reload after a row action is one the user asked for: its failure is told again.
-  const action = useUserActionMutation(scope.userKey, {
+  const action = useUserActionMutation(scope, {
     onSuccess: () => {
       showDialog(t('common.success'), t('management.success'));
       rearm();

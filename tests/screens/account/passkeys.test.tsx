@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { i18n } from '@/i18n';
 import { registerPasskey } from '@/session/passkey';
 import { StorageService } from '@/session/storage';
+import { answerWith } from '@/tests/helpers/fetchControl';
 import { openAt, recordAlerts } from '@/tests/helpers/screen';
 import { SEED_IDS, installStandIn } from '@/tests/helpers/service';
 
@@ -130,6 +131,22 @@ describe('adding', () => {
       ]);
     },
   );
+
+  it('a failed reload after adding is told once, before the success alert', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    ceremony.mockResolvedValue({ id: '9', name: 'Passkey' });
+    await openPasskeys();
+    answerWith((url) => url.pathname.endsWith('/user/passkey/list'), { code: 500, msg: 'down' });
+
+    await press(t('settings.passkeyAdd'));
+    await press(t('common.confirm'));
+    await waitForList();
+
+    expect(alerts.all).toEqual([
+      { title: t('common.error'), message: t('settings.passkeyListFailed'), buttons: [] },
+      { title: t('common.success'), message: t('settings.passkeyAdded'), buttons: [] },
+    ]);
+  });
 
   it('a failed ceremony shows its message and keeps the dialog with the typed name', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
