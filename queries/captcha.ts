@@ -1,11 +1,4 @@
-import {
-  hashKey,
-  isCancelledError,
-  keepPreviousData,
-  useQuery,
-  useQueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { isCancelledError, keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import type { Captcha } from '@/api/types';
@@ -32,35 +25,13 @@ export interface CaptchaState {
 }
 
 /**
- * Tells `onError` of each failed load under `queryKey` as it fails, also one that no drawing
- * shows (a failure followed at once by a success). A load overtaken by a newer one, or one of
- * another key, has nothing to tell.
- */
-function useLoadFailures(queryKey: QueryKey, onError: (error: unknown) => void): void {
-  const client = useQueryClient();
-  const tell = useEffectEvent(onError);
-  const queryHash = hashKey(queryKey);
-  useEffect(
-    () =>
-      client.getQueryCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.action.type !== 'error') return;
-        if (event.query.queryHash !== queryHash || isCancelledError(event.action.error)) return;
-        tell(event.action.error);
-      }),
-    [client, queryHash],
-  );
-}
-
-/**
  * The image captcha of a sign-in form: loaded when the form opens and whenever the language
  * changes; a new captcha is a refetch, and the load asked for last wins.
  */
 export function useCaptchaQuery(onError: (error: unknown) => void): CaptchaState {
   const { locale } = useLanguage();
-  const queryKey = captchaKeys.current(locale);
-  useLoadFailures(queryKey, onError);
   const query = useQuery({
-    queryKey,
+    queryKey: captchaKeys.current(locale),
     queryFn: async (): Promise<Captcha> => {
       const reply = await getCaptcha();
       if (!reply.data?.captcha_id) throw new Error(reply.msg);
@@ -71,6 +42,14 @@ export function useCaptchaQuery(onError: (error: unknown) => void): CaptchaState
     // A captcha is for one form: an old one is never shown when a form opens again.
     ...VISIT_ONLY,
   });
+
+  // Each failed load is told once, when it fails; a load overtaken by a newer one has nothing to
+  // tell.
+  const tell = useEffectEvent(onError);
+  const { error, errorUpdatedAt } = query;
+  useEffect(() => {
+    if (error && !isCancelledError(error)) tell(error);
+  }, [error, errorUpdatedAt]);
 
   const captcha = query.data;
   const captchaId = captcha?.captcha_id ?? '';
