@@ -1,7 +1,7 @@
 // The document viewer's state: the load through the byte cache (a check for updates is a
 // load of its own key, so a plain load that ends after it never shows), the page shown, the
 // cache banner and the redraw when a background check finds a newer file.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { VISIT_ONLY } from '@/queries/client';
@@ -60,8 +60,7 @@ interface NewerFile {
 
 // What a pill's timer puts back to idle when it fires: after a check for updates, whatever the
 // banner shows then; else only its own pill, if it still shows.
-type TimerClears = 'any' | 'fromCache' | 'updated';
-type TimerFirings = Record<TimerClears, number>;
+type TimerFirings = Partial<Record<'any' | CacheBannerState, number>>;
 const PILL_TIMERS = {
   forced: { clears: 'any', ms: BANNER_MS.forced },
   fromCache: { clears: 'fromCache', ms: BANNER_MS.fromCache },
@@ -132,66 +131,29 @@ export function webViewErrorText(loadError: string, failure: WebViewFailure): st
   return `${loadError} [wv ${code}${failure.description ? `: ${failure.description}` : ''}]`;
 }
 
-/** Whichever of the load's outcome and the newer file came last, as the banner's cause. */
+/**
+ * What last set the banner: the load (a forced one as it starts, then its failure or its answer)
+ * or the newer file, whichever came later; a fresh plain answer leaves the banner as it was.
+ */
 function latestBannerEvent(
-  load: LoadOutcome,
+  load: { forcedAt?: number; fetching: boolean; error: Error | null; shown?: LoadResult },
   newerFile: NewerFile | undefined,
 ): BannerEvent | undefined {
-  const fromNewer: BannerEvent | undefined = newerFile && {
-    banner: 'updated',
-    moment: newerFile.moment,
-    timer: PILL_TIMERS.updated,
-  };
-  const fromLoad = loadBannerEvent(load);
-  if (!fromLoad) return fromNewer;
-  if (!fromNewer) return fromLoad;
-  return fromLoad.moment > fromNewer.moment ? fromLoad : fromNewer;
-}
-
-interface LoadOutcome {
-  forcedAt?: number;
-  fetching: boolean;
-  error: unknown;
-  /** The answer, unless a newer file arrived after the load began. */
-  shown?: LoadResult;
-}
-
-function loadBannerEvent({ forcedAt, fetching, error, shown }: LoadOutcome) {
-  if (fetching && forcedAt !== undefined) {
-    return { banner: 'revalidating', moment: forcedAt } satisfies BannerEvent;
+  const { forcedAt, shown } = load;
+  let fromLoad: BannerEvent | undefined;
+  if (load.fetching && forcedAt !== undefined) {
+    fromLoad = { banner: 'revalidating', moment: forcedAt };
+  } else if (load.error) {
+    fromLoad = { banner: 'idle', moment: failedMoments.get(load.error) ?? 0 };
+  } else if (shown?.force) {
+    fromLoad = { banner: 'updated', moment: shown.endedMoment, timer: PILL_TIMERS.forced };
+  } else if (shown?.cacheState === 'cache') {
+    fromLoad = { banner: 'fromCache', moment: shown.endedMoment, timer: PILL_TIMERS.fromCache };
   }
-  if (error) {
-    const moment = (typeof error === 'object' && failedMoments.get(error)) || 0;
-    return { banner: 'idle', moment } satisfies BannerEvent;
+  if (newerFile && (!fromLoad || newerFile.moment > fromLoad.moment)) {
+    return { banner: 'updated', moment: newerFile.moment, timer: PILL_TIMERS.updated };
   }
-  if (!shown) return undefined;
-  if (shown.force) {
-    return {
-      banner: 'updated',
-      moment: shown.endedMoment,
-      timer: PILL_TIMERS.forced,
-    } satisfies BannerEvent;
-  }
-  if (shown.cacheState === 'cache') {
-    return {
-      banner: 'fromCache',
-      moment: shown.endedMoment,
-      timer: PILL_TIMERS.fromCache,
-    } satisfies BannerEvent;
-  }
-  // A fresh plain load leaves the banner as it was.
-  return undefined;
-}
-
-function bannerOf(event: BannerEvent | undefined, fired: TimerFirings): CacheBannerState {
-  if (!event || fired.any > event.moment) return 'idle';
-  if (
-    (event.banner === 'fromCache' || event.banner === 'updated') &&
-    fired[event.banner] > event.moment
-  ) {
-    return 'idle';
-  }
-  return event.banner;
+  return fromLoad;
 }
 
 export function useDocumentViewer(target: ViewerTarget, scope: SessionScope) {
@@ -200,12 +162,14 @@ export function useDocumentViewer(target: ViewerTarget, scope: SessionScope) {
   // When the last check for updates was asked for; none for the plain load.
   const [forcedAt, setForcedAt] = useState<number>();
   const [newerFile, setNewerFile] = useState<NewerFile>();
-  const [fired, setFired] = useState<TimerFirings>({ any: 0, fromCache: 0, updated: 0 });
+  const [fired, setFired] = useState<TimerFirings>({});
   const [webViewError, setWebViewError] = useState<string>();
 
   const force = forcedAt !== undefined;
+  const queryClient = useQueryClient();
+  const queryKey = documentFileKeys.viewer(scope.userKey, id, mimetype, md5, force);
   const query = useQuery({
-    queryKey: documentFileKeys.viewer(scope.userKey, id, mimetype, md5, force),
+    queryKey,
     queryFn: ({ signal }) => loadDocument({ id, mimetype, md5 }, displayType, force, signal),
     enabled: scope.enabled && id !== '',
     // Every view loads afresh (the bytes come from the cache files, not from here).
@@ -244,7 +208,8 @@ export function useDocumentViewer(target: ViewerTarget, scope: SessionScope) {
     { forcedAt, fetching: query.isFetching, error: query.error, shown: loadShown },
     newerFile,
   );
-  const banner = bannerOf(event, fired);
+  const firedSince = (kind: keyof TimerFirings) => (fired[kind] ?? 0) > (event?.moment ?? 0);
+  const banner = !event || firedSince('any') || firedSince(event.banner) ? 'idle' : event.banner;
 
   // Each pill goes after its time; the timers are not cancelled, and one that fires after the
   // screen has gone changes nothing.
@@ -262,7 +227,8 @@ export function useDocumentViewer(target: ViewerTarget, scope: SessionScope) {
     if (!id) return;
     setWebViewError(undefined);
     setForcedAt(nextMoment());
-    if (force) void query.refetch();
+    // Another check starts anew, even while one runs (a refetch would join that one).
+    if (force) void queryClient.resetQueries({ queryKey, exact: true });
   };
 
   // A plain load, even after a failed check for updates.
