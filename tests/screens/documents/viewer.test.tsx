@@ -59,6 +59,20 @@ async function until(check: () => boolean) {
 
 const untilWebView = () => until(() => shownWebView() !== undefined);
 
+/** Presses retry on a document viewed before; gives the validator and status of each request. */
+async function retryUntilChecked() {
+  const before = downloads().length;
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.retry') }));
+  });
+  await untilWebView();
+  await until(() => downloads().length > before);
+  await settle();
+  return downloads()
+    .slice(before)
+    .map((call) => [call.headers['if-none-match'], call.status]);
+}
+
 const banner = (key: 'documentBrowse.fromCache' | 'documentBrowse.updated') =>
   screen.queryByText(t(key));
 
@@ -235,14 +249,7 @@ describe('check for updates', () => {
     await act(async () => {
       shownWebView()!.props.onError({ nativeEvent: { code: 7 } });
     });
-    const before = downloads().length;
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.retry') }));
-    });
-    await untilWebView();
-    await until(() => downloads().length > before);
-    await settle();
-    expect(statuses(before)).toEqual([[`"${doc(PDF_ID).md5}"`, 304]]);
+    expect(await retryUntilChecked()).toEqual([[`"${doc(PDF_ID).md5}"`, 304]]);
     expect(banner('documentBrowse.fromCache')).toBeTruthy();
   });
 
@@ -337,21 +344,9 @@ describe('failures', () => {
     fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.revalidate') }));
     await until(() => screen.queryByText('download failed: HTTP 404') !== null);
     service.state.documents.set(PDF_ID, saved);
-    const before = downloads().length;
-
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.retry') }));
-    });
-    await untilWebView();
-    await until(() => downloads().length > before);
-    await settle();
 
     // Served from the file with its background check, as any view: no forced download again.
-    expect(
-      downloads()
-        .slice(before)
-        .map((call) => [call.headers['if-none-match'], call.status]),
-    ).toEqual([[`"${saved.md5}"`, 304]]);
+    expect(await retryUntilChecked()).toEqual([[`"${saved.md5}"`, 304]]);
     expect(banner('documentBrowse.fromCache')).toBeTruthy();
     expect(banner('documentBrowse.updated')).toBeNull();
   });
