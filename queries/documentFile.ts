@@ -27,8 +27,18 @@ export const documentFileKeys = {
     id: string,
     mimetype: string,
     md5: string,
-    load: { serial: number; force: boolean },
-  ) => [...documentFileKeys.all, 'viewer', userKey, id, mimetype, md5, load] as const,
+    /** A check for updates is a load of its own, beside the plain one. */
+    force: boolean,
+  ) =>
+    [
+      ...documentFileKeys.all,
+      'viewer',
+      userKey,
+      id,
+      mimetype,
+      md5,
+      force ? 'forced' : 'plain',
+    ] as const,
 };
 
 // Letters, digits and "-" and "." stand as they are ("doc_" in front keeps "." and ".."

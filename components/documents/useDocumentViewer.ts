@@ -1,16 +1,18 @@
-// The document viewer's state: the load through the byte cache (each load has its own
-// query key, so an answer that ends after a newer load began never shows), the page shown,
-// the cache banner and the redraw when a background check finds a newer file.
-import { hashKey, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+// The document viewer's state: the load through the byte cache (a check for updates is a
+// load of its own key, so a plain load that ends after it never shows), the page shown, the
+// cache banner and the redraw when a background check finds a newer file.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
+import { VISIT_ONLY } from '@/queries/client';
 import {
   documentFileKeys,
   documentFileStore,
   getDocumentBytes,
   subscribeCacheEvents,
 } from '@/queries/documentFile';
-import { useSessionScope } from '@/queries/session';
+import type { SessionScope } from '@/queries/session';
+import { errorMessage } from '@/utils/errorMessage';
 
 import {
   buildViewerPage,
@@ -31,24 +33,45 @@ export interface ViewerTarget {
   md5: string;
 }
 
-// Orders the starts of loads and the arrivals of newer files.
+// Orders the loads, the newer files the cache announces and the firings of the pill timers.
 let moments = 0;
 const nextMoment = () => (moments += 1);
 
 interface LoadResult {
-  /** When the load began, by `nextMoment`. */
+  /** When the load began and ended, by `nextMoment`. */
   startedMoment: number;
+  endedMoment: number;
   pageUri: string;
   openWithUri: string;
   cacheState: 'cache' | 'fresh';
   force: boolean;
 }
 
-interface Shown {
-  pageUri?: string;
-  openWithUri?: string;
+// When each failed load ended, by `nextMoment`: a failure puts the banner back to idle.
+const failedMoments = new WeakMap<object, number>();
+
+/** The page rebuilt from a newer file that the cache announced. */
+interface NewerFile {
+  pageUri: string;
+  moment: number;
   /** The web view is made anew whenever this changes. */
   generation: number;
+}
+
+// What a pill's timer puts back to idle when it fires: after a check for updates, whatever the
+// banner shows then; else only its own pill, if it still shows.
+type TimerFirings = Partial<Record<'any' | CacheBannerState, number>>;
+const PILL_TIMERS = {
+  forced: { clears: 'any', ms: BANNER_MS.forced },
+  fromCache: { clears: 'fromCache', ms: BANNER_MS.fromCache },
+  updated: { clears: 'updated', ms: BANNER_MS.updated },
+} as const;
+
+/** The latest thing that set the banner. */
+interface BannerEvent {
+  banner: CacheBannerState;
+  moment: number;
+  timer?: (typeof PILL_TIMERS)[keyof typeof PILL_TIMERS];
 }
 
 export interface WebViewFailure {
@@ -88,9 +111,17 @@ async function loadDocument(
     const pageUri = await buildViewerPage(bytes, { id, md5, displayType });
     console.log(`[doc] ✓ viewer  ${Date.now() - pageStartedAt}ms  viewer=${pageUri}  id=${id}`);
     console.log(`[doc] ✓ ready  total=${Date.now() - startedAt}ms  id=${id}`);
-    return { startedMoment: moment, pageUri, openWithUri, cacheState, force };
+    return {
+      startedMoment: moment,
+      endedMoment: nextMoment(),
+      pageUri,
+      openWithUri,
+      cacheState,
+      force,
+    };
   } catch (error) {
     console.error(`[doc] ✗ load  ${Date.now() - startedAt}ms  id=${id}`, error);
+    if (typeof error === 'object' && error !== null) failedMoments.set(error, nextMoment());
     throw error;
   }
 }
@@ -100,60 +131,52 @@ export function webViewErrorText(loadError: string, failure: WebViewFailure): st
   return `${loadError} [wv ${code}${failure.description ? `: ${failure.description}` : ''}]`;
 }
 
-export function useDocumentViewer(target: ViewerTarget) {
+/**
+ * What last set the banner: the load (a forced one as it starts, then its failure or its answer)
+ * or the newer file, whichever came later; a fresh plain answer leaves the banner as it was.
+ */
+function latestBannerEvent(
+  load: { forcedAt?: number; fetching: boolean; error: Error | null; shown?: LoadResult },
+  newerFile: NewerFile | undefined,
+): BannerEvent | undefined {
+  const { forcedAt, shown } = load;
+  let fromLoad: BannerEvent | undefined;
+  if (load.fetching && forcedAt !== undefined) {
+    fromLoad = { banner: 'revalidating', moment: forcedAt };
+  } else if (load.error) {
+    fromLoad = { banner: 'idle', moment: failedMoments.get(load.error) ?? 0 };
+  } else if (shown?.force) {
+    fromLoad = { banner: 'updated', moment: shown.endedMoment, timer: PILL_TIMERS.forced };
+  } else if (shown?.cacheState === 'cache') {
+    fromLoad = { banner: 'fromCache', moment: shown.endedMoment, timer: PILL_TIMERS.fromCache };
+  }
+  if (newerFile && (!fromLoad || newerFile.moment > fromLoad.moment)) {
+    return { banner: 'updated', moment: newerFile.moment, timer: PILL_TIMERS.updated };
+  }
+  return fromLoad;
+}
+
+export function useDocumentViewer(target: ViewerTarget, scope: SessionScope) {
   const { id, mimetype, md5 } = target;
-  const { enabled, userKey } = useSessionScope();
   const displayType = pickDisplayType(mimetype);
-  const [load, setLoad] = useState({ serial: 0, force: false });
-  const [banner, setBanner] = useState<CacheBannerState>('idle');
-  const [shown, setShown] = useState<Shown>({ generation: 0 });
+  // When the last check for updates was asked for; none for the plain load.
+  const [forcedAt, setForcedAt] = useState<number>();
+  const [newerFile, setNewerFile] = useState<NewerFile>();
+  const [fired, setFired] = useState<TimerFirings>({});
   const [webViewError, setWebViewError] = useState<string>();
 
-  const queryKey = documentFileKeys.viewer(userKey, id, mimetype, md5, load);
+  const force = forcedAt !== undefined;
+  const queryClient = useQueryClient();
+  const queryKey = documentFileKeys.viewer(scope.userKey, id, mimetype, md5, force);
   const query = useQuery({
     queryKey,
-    queryFn: ({ signal }) => loadDocument({ id, mimetype, md5 }, displayType, load.force, signal),
-    enabled: enabled && id !== '',
+    queryFn: ({ signal }) => loadDocument({ id, mimetype, md5 }, displayType, force, signal),
+    enabled: scope.enabled && id !== '',
     // Every view loads afresh (the bytes come from the cache files, not from here).
-    gcTime: 0,
+    ...VISIT_ONLY,
     // A new answer is a new load even when its addresses are the same.
     structuralSharing: false,
   });
-
-  // The answers of this key's loads, as they land: an answer for an older key never does.
-  const queryClient = useQueryClient();
-  const lastUpdateMoment = useRef(0);
-  const queryHash = hashKey(queryKey);
-  useEffect(
-    () =>
-      queryClient.getQueryCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.query.queryHash !== queryHash) return;
-        if (event.action.type === 'error') {
-          setBanner('idle');
-          return;
-        }
-        if (event.action.type !== 'success') return;
-        const result = event.action.data as LoadResult;
-        // The cache announced a newer file while this load ran: that page is the newer answer.
-        if (lastUpdateMoment.current > result.startedMoment) return;
-        setShown((previous) => ({
-          pageUri: result.pageUri,
-          openWithUri: result.openWithUri,
-          generation: previous.generation,
-        }));
-        if (result.force) {
-          setBanner('updated');
-          setTimeout(() => setBanner('idle'), BANNER_MS.forced);
-        } else if (result.cacheState === 'cache') {
-          setBanner('fromCache');
-          setTimeout(
-            () => setBanner((now) => (now === 'fromCache' ? 'idle' : now)),
-            BANNER_MS.fromCache,
-          );
-        }
-      }),
-    [queryClient, queryHash],
-  );
 
   useEffect(() => {
     if (!id) return undefined;
@@ -164,32 +187,56 @@ export function useDocumentViewer(target: ViewerTarget) {
       }
       console.log(`[doc] ✓ SWR updated  ${event.bytes.length} bytes  id=${id}`);
       buildViewerPage(event.bytes, { id, md5, displayType: pickDisplayType(mimetype) }).then(
-        (pageUri) => {
-          lastUpdateMoment.current = nextMoment();
-          setShown((previous) => ({ pageUri, generation: previous.generation + 1 }));
-          setBanner('updated');
-          setTimeout(
-            () => setBanner((now) => (now === 'updated' ? 'idle' : now)),
-            BANNER_MS.updated,
-          );
-        },
+        (pageUri) =>
+          setNewerFile((previous) => ({
+            pageUri,
+            moment: nextMoment(),
+            generation: (previous?.generation ?? 0) + 1,
+          })),
         (error: unknown) => console.error('[doc] ✗ SWR viewer rebuild failed', error),
       );
     });
   }, [id, mimetype, md5]);
 
+  // A load that began before the newest file arrived is older than the page rebuilt from it.
+  const data = query.data;
+  const loadShown =
+    data !== undefined && (newerFile === undefined || data.startedMoment > newerFile.moment)
+      ? data
+      : undefined;
+  const event = latestBannerEvent(
+    { forcedAt, fetching: query.isFetching, error: query.error, shown: loadShown },
+    newerFile,
+  );
+  const firedSince = (kind: keyof TimerFirings) => (fired[kind] ?? 0) > (event?.moment ?? 0);
+  const banner = !event || firedSince('any') || firedSince(event.banner) ? 'idle' : event.banner;
+
+  // Each pill goes after its time; the timers are not cancelled, and one that fires after the
+  // screen has gone changes nothing.
+  const timer = banner === 'idle' ? undefined : event?.timer;
+  const eventMoment = event?.moment;
+  useEffect(() => {
+    if (!timer) return;
+    setTimeout(
+      () => setFired((previous) => ({ ...previous, [timer.clears]: nextMoment() })),
+      timer.ms,
+    );
+  }, [timer, eventMoment]);
+
   const refresh = () => {
     if (!id) return;
     setWebViewError(undefined);
-    setBanner('revalidating');
-    setLoad((previous) => ({ serial: previous.serial + 1, force: true }));
+    setForcedAt(nextMoment());
+    // Another check starts anew, even while one runs (a refetch would join that one).
+    if (force) void queryClient.resetQueries({ queryKey, exact: true });
   };
 
-  // A plain load, even after a failed check for updates: refetching that load would force it.
+  // A plain load, even after a failed check for updates.
   const retry = () => {
     if (!id) return;
     setWebViewError(undefined);
-    setLoad((previous) => ({ serial: previous.serial + 1, force: false }));
+    if (force) setForcedAt(undefined);
+    else void query.refetch();
   };
 
   const reportWebViewError = (text: string) => setWebViewError(text);
@@ -199,16 +246,18 @@ export function useDocumentViewer(target: ViewerTarget) {
   else if (query.isError || webViewError !== undefined) status = 'error';
   else status = 'ready';
 
-  const errorMessage = webViewError ?? (query.error ? query.error.message || 'unknown' : undefined);
+  const errorText =
+    webViewError ?? (query.isError ? errorMessage(query.error, 'unknown') : undefined);
+  const pageUri = loadShown ? loadShown.pageUri : newerFile?.pageUri;
 
   return {
     displayType,
     status,
-    errorMessage,
+    errorMessage: errorText,
     banner,
-    pageUri: status === 'ready' ? shown.pageUri : undefined,
-    openWithUri: shown.openWithUri,
-    generation: shown.generation,
+    pageUri: status === 'ready' ? pageUri : undefined,
+    openWithUri: loadShown?.openWithUri,
+    generation: newerFile?.generation ?? 0,
     refresh,
     retry,
     reportWebViewError,

@@ -12,6 +12,7 @@ import { HeaderIconButton, HeaderIconRow } from '@/components/ui/HeaderIconButto
 import { useLanguage } from '@/i18n/LanguageContext';
 import { openWithAnotherApp } from '@/platform/openWith';
 import { PageFileView, type PageFileError } from '@/platform/PageFileView';
+import { useSessionScope } from '@/queries/session';
 import { useAuthGuard } from '@/session/useAuthGuard';
 import { FIXED_COLORS, usePalette } from '@/theme/palette';
 import { paramText, useRouteParams } from '@/utils/params';
@@ -25,7 +26,8 @@ export default function DocumentBrowseScreen() {
   const id = paramText(params.id) ?? '';
   const mimetype = paramText(params.mimetype) ?? '';
   const md5 = paramText(params.md5) ?? '';
-  const viewer = useDocumentViewer({ id, mimetype, md5 });
+  const scope = useSessionScope();
+  const viewer = useDocumentViewer({ id, mimetype, md5 }, scope);
   const { status, banner, displayType, pageUri } = viewer;
 
   const onWebViewError = (error: PageFileError) => {

@@ -59,6 +59,20 @@ async function until(check: () => boolean) {
 
 const untilWebView = () => until(() => shownWebView() !== undefined);
 
+/** Presses retry on a document viewed before; gives the validator and status of each request. */
+async function retryUntilChecked() {
+  const before = downloads().length;
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.retry') }));
+  });
+  await untilWebView();
+  await until(() => downloads().length > before);
+  await settle();
+  return downloads()
+    .slice(before)
+    .map((call) => [call.headers['if-none-match'], call.status]);
+}
+
 const banner = (key: 'documentBrowse.fromCache' | 'documentBrowse.updated') =>
   screen.queryByText(t(key));
 
@@ -212,6 +226,33 @@ describe('check for updates', () => {
     expect(banner('documentBrowse.updated')).toBeNull();
   });
 
+  it('checks again whole on a second press, and a retry after it is a plain load', async () => {
+    await openDocument(PDF_ID, PDF);
+    await untilWebView();
+    const statuses = (from: number) =>
+      downloads()
+        .slice(from)
+        .map((call) => [call.headers['if-none-match'], call.status]);
+    const forced = [
+      [`"${doc(PDF_ID).md5}"`, 304],
+      [undefined, 200],
+    ];
+
+    for (let press = 0; press < 2; press += 1) {
+      const before = downloads().length;
+      fireEvent.press(refreshButton());
+      await untilWebView();
+      expect(statuses(before)).toEqual(forced);
+      expect(banner('documentBrowse.updated')).toBeTruthy();
+    }
+
+    await act(async () => {
+      shownWebView()!.props.onError({ nativeEvent: { code: 7 } });
+    });
+    expect(await retryUntilChecked()).toEqual([[`"${doc(PDF_ID).md5}"`, 304]]);
+    expect(banner('documentBrowse.fromCache')).toBeTruthy();
+  });
+
   it('never lets the first load, ending after a forced one, replace its answer', async () => {
     // The first load's download is held until the forced load has finished.
     const realFetch = globalThis.fetch;
@@ -303,21 +344,9 @@ describe('failures', () => {
     fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.revalidate') }));
     await until(() => screen.queryByText('download failed: HTTP 404') !== null);
     service.state.documents.set(PDF_ID, saved);
-    const before = downloads().length;
-
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: t('documentBrowse.retry') }));
-    });
-    await untilWebView();
-    await until(() => downloads().length > before);
-    await settle();
 
     // Served from the file with its background check, as any view: no forced download again.
-    expect(
-      downloads()
-        .slice(before)
-        .map((call) => [call.headers['if-none-match'], call.status]),
-    ).toEqual([[`"${saved.md5}"`, 304]]);
+    expect(await retryUntilChecked()).toEqual([[`"${saved.md5}"`, 304]]);
     expect(banner('documentBrowse.fromCache')).toBeTruthy();
     expect(banner('documentBrowse.updated')).toBeNull();
   });
