@@ -13,7 +13,6 @@
 // decodes the image). Figures go to stdout and bench/output/image2pdf.json; the run fails when
 // the app's path is slower than pdf-lib's.
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -24,6 +23,7 @@ import { PDFDocument } from 'pdf-lib';
 import { chromium } from 'playwright-core';
 
 import { buildPages } from '../pages/build.mjs';
+import { findChromium } from '../scripts/browser.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -31,19 +31,6 @@ const require = createRequire(import.meta.url);
 const WIDTH = 4032;
 const HEIGHT = 3024;
 const RUNS = 7;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    console.error(
-      "Chromium not found. Install Debian's package (apt-get update && apt-get install -y chromium)\n" +
-        'or set CHROMIUM_PATH.',
-    );
-    process.exit(2);
-  }
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mib = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;

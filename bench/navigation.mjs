@@ -10,9 +10,7 @@
 // medians count. The run fails when a first opening takes more than its goal times the second.
 // Figures go to stdout and bench/output/navigation.json; BENCH_VERBOSE=1 also prints, per first
 // opening, what the page fetched after the press (ms after it: start → end).
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { median, recordOpenings, SCREENS, sessionOf, timeScreen } from '../e2e/openings.mjs';
+import { findChromium, freePort } from '../scripts/browser.mjs';
 import { pageHeaders } from '../scripts/csp.mjs';
 import { buildWeb } from '../scripts/start.mjs';
 
@@ -28,27 +27,6 @@ const output = join(here, 'output');
 const webDir = join(output, 'web');
 const skipBuild = process.argv.includes('--skip-build');
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    console.error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH.');
-    process.exit(2);
-  }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const ms = (value) => `${Math.round(value)} ms`;
 

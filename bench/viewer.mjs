@@ -16,9 +16,7 @@
 // Figures go to stdout and bench/output/viewer.json; the run fails when a goal is missed (the
 // 5x goal is held against the phone network: on loopback a download costs next to nothing).
 // BENCH_VERBOSE=1 also prints the app's viewer log lines and the page's marks.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +24,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { makePdf } from '../pages/__fixtures__/viewerDocuments.mjs';
+import { findChromium, freePort } from '../scripts/browser.mjs';
 import { buildWeb } from '../scripts/start.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -45,27 +44,6 @@ const PHONE_NETWORK = {
   downloadThroughput: (40 * 1e6) / 8,
   uploadThroughput: (10 * 1e6) / 8,
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    console.error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH.');
-    process.exit(2);
-  }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const ms = (value) => `${Math.round(value)} ms`;
 const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];

@@ -1,15 +1,14 @@
 // `npm run test:e2e [-- --grep TEXT] [-- --skip-build]`: browser journeys against the web build
 // and the service stand-in, on loopback. Chromium comes from CHROMIUM_PATH or `chromium` on PATH;
 // nothing is downloaded. Screenshots of failed journeys land in e2e/output/.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { findChromium, freePort } from '../scripts/browser.mjs';
 import { pageHeaders } from '../scripts/csp.mjs';
 import { buildWeb } from '../scripts/start.mjs';
 
@@ -21,28 +20,6 @@ const JOURNEY_TIMEOUT_MS = 90_000;
 const args = process.argv.slice(2);
 const grep = args.includes('--grep') ? args[args.indexOf('--grep') + 1] : undefined;
 const skipBuild = args.includes('--skip-build');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function loadJourneys() {
   const dir = join(here, 'journeys');

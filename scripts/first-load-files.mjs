@@ -1,10 +1,11 @@
 // What a web build's first route loads: the scripts a browser fetches when it opens "/" (index.html's
 // own and the route chunks they pull in at once), found by loading the page in Chromium.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+export { findChromium } from './browser.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,15 +17,6 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
 };
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-  }
-}
 
 /** Serves `dir` on loopback, every unknown path answered with index.html (a single-page build). */
 export function serveDir(dir) {
