@@ -15,6 +15,7 @@ import { buildWeb } from '../scripts/start.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, 'output');
 const webDir = join(output, 'web');
+// A journey may name a longer limit of its own (`timeoutMs`).
 const JOURNEY_TIMEOUT_MS = 90_000;
 
 const args = process.argv.slice(2);
@@ -96,7 +97,7 @@ async function main() {
             apiUrl: `http://127.0.0.1:${port}`,
             standIn: server.standIn,
           }),
-          JOURNEY_TIMEOUT_MS,
+          journey.timeoutMs ?? JOURNEY_TIMEOUT_MS,
           journey.name,
         );
         passed++;

@@ -160,6 +160,8 @@ function assertNoCritical(report, scheme) {
 
 export const journeys = ['light', 'dark'].map((scheme) => ({
   name: `accessibility: no critical axe finding on any route, ${scheme} scheme`,
+  // 38 routes, each scanned once it has settled (up to 5 s): about a minute on a quiet machine.
+  timeoutMs: 240_000,
   async run(env) {
     await env.page.goto(`${env.baseUrl}/`);
     await env.page.evaluate(() => localStorage.clear());
