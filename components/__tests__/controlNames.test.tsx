@@ -4,11 +4,29 @@ import type { ReactElement } from 'react';
 import { SearchBar } from '@/components/admin/SearchBar';
 import { EditorImages } from '@/components/community/EditorImages';
 import { Header } from '@/components/Header';
+import { PrinterSelector } from '@/components/print/PrinterSelector';
+import { ProgressCard } from '@/components/print/ProgressCard';
 import { LoadingState } from '@/components/states/LoadingState';
 import { i18n, type TranslationKey } from '@/i18n';
 import { renderWithProviders } from '@/tests/helpers/render';
 
 const t = i18n.t;
+
+const printerListLoading = {
+  printers: [],
+  loading: true,
+  error: null,
+  selected: null,
+  onSelect: () => {},
+};
+const taskPrinting = {
+  phase: 'printing' as const,
+  state: 'downloading',
+  taskId: '9001',
+  progressPct: 50,
+  onPrintAgain: () => {},
+  onClose: () => {},
+};
 
 // Icon-only controls: a screen reader finds them by their name alone.
 describe('icon-only controls carry a name', () => {
@@ -55,8 +73,12 @@ describe('icon-only controls carry a name', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('names the spinner of a loading screen', () => {
-    renderWithProviders(<LoadingState />);
+  it.each<[string, ReactElement]>([
+    ['a loading screen', <LoadingState key="screen" />],
+    ['the printer list while it loads', <PrinterSelector key="printers" {...printerListLoading} />],
+    ['a task that prints', <ProgressCard key="task" {...taskPrinting} />],
+  ])('names the spinner of %s', (_what, element) => {
+    renderWithProviders(element);
     expect(screen.getByLabelText(t('common.loading'))).toBeTruthy();
   });
 });

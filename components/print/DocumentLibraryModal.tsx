@@ -1,15 +1,8 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Document } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
+import { Spinner } from '@/components/ui/Spinner';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useLibraryDocumentsQuery } from '@/queries/documents';
 import { useSessionScope } from '@/queries/session';
@@ -43,8 +36,7 @@ export function DocumentLibraryModal({
   const palette = usePalette();
 
   const body = () => {
-    if (loading)
-      return <ActivityIndicator size="large" color={palette.accent} style={styles.centre} />;
+    if (loading) return <Spinner size="large" color={palette.accent} style={styles.centre} />;
     if (error) {
       return (
         <View style={styles.centre}>

@@ -14,6 +14,7 @@ import {
 import type { Document, PickedFile } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
 import { convertImageToPdf, useImage2Pdf } from '@/components/image2pdf';
+import { Spinner } from '@/components/ui/Spinner';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import { loadImagePicker } from '@/platform/imagePicker';
@@ -131,7 +132,7 @@ export function FileSourcePicker({
         />
       ) : converting ? (
         <View style={[cardStyle, styles.converting]}>
-          <ActivityIndicator color={palette.accent} />
+          <Spinner color={palette.accent} />
           <Text style={[styles.detail, { color: palette.printMuted }]}>
             {t('print.upload.converting')}
           </Text>

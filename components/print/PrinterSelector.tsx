@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Printer } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
+import { Spinner } from '@/components/ui/Spinner';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { FIXED_COLORS, usePalette } from '@/theme/palette';
 
@@ -49,7 +50,7 @@ export function PrinterSelector({
   if (loading) {
     return (
       <View style={styles.loadingRow}>
-        <ActivityIndicator color={palette.accent} />
+        <Spinner color={palette.accent} />
         <Text style={[styles.mutedText, { color: muted }]}>{t('print.printer.loading')}</Text>
       </View>
     );

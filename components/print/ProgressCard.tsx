@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PrintTaskState } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
+import { Spinner } from '@/components/ui/Spinner';
 import type { TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { FIXED_COLORS, usePalette } from '@/theme/palette';
@@ -92,7 +93,7 @@ export function ProgressCard({
         {phase === 'error' && (
           <IconSymbol name="exclamationmark.triangle.fill" size={28} color={palette.danger} />
         )}
-        {phase === 'printing' && <ActivityIndicator size="small" color={palette.accent} />}
+        {phase === 'printing' && <Spinner size="small" color={palette.accent} />}
         <View style={styles.headerText}>
           <Text style={[styles.title, { color: palette.text }]}>{t(look.title)}</Text>
           <Text style={[styles.stateLabel, { color: palette.printMuted }]}>

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useLanguage } from '@/i18n/LanguageContext';
+import { Spinner } from '@/components/ui/Spinner';
 
 export interface LoadingStateProps {
   /** The spinner's colour; the platform's own when not given. */
@@ -9,10 +9,9 @@ export interface LoadingStateProps {
 
 /** A large spinner in the middle of a screen's body while its content loads. */
 export function LoadingState({ color }: LoadingStateProps) {
-  const { t } = useLanguage();
   return (
     <View style={styles.container}>
-      <ActivityIndicator size="large" color={color} accessibilityLabel={t('common.loading')} />
+      <Spinner size="large" color={color} />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Passkey } from '@/api/types';
 import { PasskeyNameDialog } from '@/components/account/PasskeyNameDialog';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { Spinner } from '@/components/ui/Spinner';
 import { textOr, type TranslationKey, type TranslationValues } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { passkeyReserveText } from '@/i18n/reserveTexts';
@@ -178,7 +179,7 @@ export default function PasskeysScreen() {
         )}
 
         {list.isFetching ? (
-          <ActivityIndicator testID="passkeys-loading" style={styles.spinner} />
+          <Spinner testID="passkeys-loading" style={styles.spinner} />
         ) : passkeys.length === 0 ? (
           <ThemedText style={styles.empty}>{text('settings.passkeysEmpty')}</ThemedText>
         ) : (

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QuotaCard, UserCard } from '@/components/account/ProfileCards';
 import { Header } from '@/components/Header';
@@ -8,6 +8,7 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { MenuItem } from '@/components/MenuItem';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { Spinner } from '@/components/ui/Spinner';
 import type { TranslationKey } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
@@ -96,7 +97,7 @@ export default function ProfileScreen() {
       <ThemedView style={styles.container}>
         {header}
         <View style={styles.centered}>
-          <ActivityIndicator size="large" />
+          <Spinner size="large" />
         </View>
       </ThemedView>
     );

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -27,6 +26,7 @@ import { LoadingState } from '@/components/states/LoadingState';
 import { MessageState } from '@/components/states/MessageState';
 import { ThemedView } from '@/components/ThemedView';
 import { HeaderIconButton } from '@/components/ui/HeaderIconButton';
+import { Spinner } from '@/components/ui/Spinner';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog, type DialogButton } from '@/platform/dialog';
 import {
@@ -283,7 +283,7 @@ export default function PostDetailScreen() {
           )}
           ListFooterComponent={
             comments.isFetchingNextPage ? (
-              <ActivityIndicator style={styles.more} color={palette.accent} />
+              <Spinner style={styles.more} color={palette.accent} />
             ) : null
           }
           renderItem={({ item }) => (

@@ -1,13 +1,6 @@
 import { useMutationState } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { Document } from '@/api/types';
 import { shelfSummary } from '@/components/documents/bookshelfTexts';
@@ -17,6 +10,7 @@ import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { HeaderIconButton, HeaderIconRow } from '@/components/ui/HeaderIconButton';
+import { Spinner } from '@/components/ui/Spinner';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showDialog } from '@/platform/dialog';
 import {
@@ -146,7 +140,7 @@ export default function BookshelfDetailScreen() {
         </Pressable>
         {canEdit &&
           (removing ? (
-            <ActivityIndicator size="small" color={palette.danger} />
+            <Spinner size="small" color={palette.danger} />
           ) : (
             <HeaderIconButton
               icon="trash"

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BannerPill } from '@/components/documents/BannerPill';
 import { useDocumentViewer, webViewErrorText } from '@/components/documents/useDocumentViewer';
@@ -9,6 +9,7 @@ import { MessageState } from '@/components/states/MessageState';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
 import { HeaderIconButton, HeaderIconRow } from '@/components/ui/HeaderIconButton';
+import { Spinner } from '@/components/ui/Spinner';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { openWithAnotherApp } from '@/platform/openWith';
 import { PageFileView, type PageFileError } from '@/platform/PageFileView';
@@ -81,7 +82,7 @@ export default function DocumentBrowseScreen() {
   if (status === 'downloading' || (status === 'ready' && !pageUri)) {
     body = (
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={palette.accent} />
+        <Spinner size="large" color={palette.accent} />
         <ThemedText style={[styles.note, { color: palette.textMuted }]}>
           {t('documentBrowse.downloading')}
         </ThemedText>

@@ -1,14 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Document } from '@/api/types';
 import { Avatar } from '@/components/Avatar';
@@ -17,6 +9,7 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { Spinner } from '@/components/ui/Spinner';
 import type { TFunction } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { Picture } from '@/platform/Picture';
@@ -143,11 +136,7 @@ export default function ExploreScreen() {
           onEndReachedThreshold={0.5}
           ListFooterComponent={
             query.isFetchingNextPage ? (
-              <ActivityIndicator
-                testID="explore-more"
-                style={styles.footer}
-                color={palette.accent}
-              />
+              <Spinner testID="explore-more" style={styles.footer} color={palette.accent} />
             ) : null
           }
           ListEmptyComponent={

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { RecordFilterBar } from '@/components/records/RecordFilterBar';
@@ -9,6 +9,7 @@ import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { Spinner } from '@/components/ui/Spinner';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePrintRecordsQuery } from '@/queries/printRecords';
 import { useSessionScope } from '@/queries/session';
@@ -61,9 +62,7 @@ export default function OrderScreen() {
             </ThemedText>
           }
           ListFooterComponent={
-            records.loadingMore ? (
-              <ActivityIndicator style={styles.footer} color={palette.accent} />
-            ) : null
+            records.loadingMore ? <Spinner style={styles.footer} color={palette.accent} /> : null
           }
           onEndReached={records.loadMore}
           onEndReachedThreshold={0.5}
