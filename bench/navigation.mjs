@@ -10,7 +10,7 @@
 // medians count. The run fails when a first opening takes more than its goal times the second.
 // Figures go to stdout and bench/output/navigation.json; BENCH_VERBOSE=1 also prints, per first
 // opening, what the page fetched after the press (ms after it: start → end).
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,9 +18,9 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { median, recordOpenings, SCREENS, sessionOf, timeScreen } from '../e2e/openings.mjs';
-import { findChromium, freePort } from '../scripts/browser.mjs';
+import { findChromium } from '../scripts/browser.mjs';
 import { pageHeaders } from '../scripts/csp.mjs';
-import { buildWeb } from '../scripts/start.mjs';
+import { webBuildOnPort } from '../scripts/start.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, 'output');
@@ -33,16 +33,9 @@ const ms = (value) => `${Math.round(value)} ms`;
 async function main() {
   mkdirSync(output, { recursive: true });
   const executablePath = findChromium();
-  // The bundle carries the service address, so a reused build keeps the port it was made for.
-  const portFile = join(webDir, '.bench-port');
-  const reuse = skipBuild && existsSync(portFile);
-  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const port = await webBuildOnPort(webDir, '.bench-port', skipBuild);
   const baseUrl = `http://localhost:${port}`;
   const apiUrl = `http://127.0.0.1:${port}`;
-  if (!reuse) {
-    await buildWeb(baseUrl, webDir);
-    writeFileSync(portFile, String(port));
-  }
 
   const { startServer } = await tsImport('../service/server.ts', import.meta.url);
   const server = await startServer({

@@ -16,7 +16,7 @@
 // Figures go to stdout and bench/output/viewer.json; the run fails when a goal is missed (the
 // 5x goal is held against the phone network: on loopback a download costs next to nothing).
 // BENCH_VERBOSE=1 also prints the app's viewer log lines and the page's marks.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,8 +24,8 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { makePdf } from '../pages/__fixtures__/viewerDocuments.mjs';
-import { findChromium, freePort } from '../scripts/browser.mjs';
-import { buildWeb } from '../scripts/start.mjs';
+import { findChromium } from '../scripts/browser.mjs';
+import { webBuildOnPort } from '../scripts/start.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, 'output');
@@ -174,15 +174,9 @@ async function run({ browser, baseUrl, apiUrl, standIn, session, network }) {
 async function main() {
   mkdirSync(output, { recursive: true });
   const executablePath = findChromium();
-  const portFile = join(webDir, '.bench-port');
-  const reuse = skipBuild && existsSync(portFile);
-  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const port = await webBuildOnPort(webDir, '.bench-port', skipBuild);
   const baseUrl = `http://localhost:${port}`;
   const apiUrl = `http://127.0.0.1:${port}`;
-  if (!reuse) {
-    await buildWeb(baseUrl, webDir);
-    writeFileSync(portFile, String(port));
-  }
 
   console.log(`generating a ${mb(BIG_BYTES)} PDF and a ${MANY_PAGES}-page PDF with pdf-lib…`);
   const bigPdf = await makePdf({ pages: 20, bytes: BIG_BYTES, title: 'Big' });

@@ -1,16 +1,16 @@
 // `npm run test:e2e [-- --grep TEXT] [-- --skip-build]`: browser journeys against the web build
 // and the service stand-in, on loopback. Chromium comes from CHROMIUM_PATH or `chromium` on PATH;
 // nothing is downloaded. Screenshots of failed journeys land in e2e/output/.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { findChromium, freePort } from '../scripts/browser.mjs';
+import { findChromium } from '../scripts/browser.mjs';
 import { pageHeaders } from '../scripts/csp.mjs';
-import { buildWeb } from '../scripts/start.mjs';
+import { webBuildOnPort } from '../scripts/start.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, 'output');
@@ -53,15 +53,8 @@ async function main() {
   const executablePath = findChromium();
   const journeys = await loadJourneys();
 
-  // The bundle carries the service address, so a reused build keeps the port it was made for.
-  const portFile = join(webDir, '.e2e-port');
-  const reuse = skipBuild && existsSync(portFile);
-  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const port = await webBuildOnPort(webDir, '.e2e-port', skipBuild);
   const baseUrl = `http://localhost:${port}`;
-  if (!reuse) {
-    await buildWeb(baseUrl, webDir);
-    writeFileSync(portFile, String(port));
-  }
 
   const { startServer } = await tsImport('../service/server.ts', import.meta.url);
   const server = await startServer({

@@ -1,8 +1,10 @@
 // `npm start`: builds the web app against the local service stand-in and serves both from one
 // process on http://localhost:PORT (PORT defaults to 8787). Ctrl-C stops it.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { freePort } from './browser.mjs';
 import { pageHeaders } from './csp.mjs';
 import { exportApp } from './export.mjs';
 
@@ -11,6 +13,20 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Exports the web app to `outputDir` with the service address baked in. */
 export async function buildWeb(apiBaseUrl, outputDir = 'dist') {
   await exportApp('web', outputDir, { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl });
+}
+
+/**
+ * A web build in `outputDir` for a stand-in on a free port, for the journeys and benches. The
+ * bundle carries the service address, so with `reuse` the last build (and the port it was made
+ * for, kept in `portFileName`) serves again.
+ */
+export async function webBuildOnPort(outputDir, portFileName, reuse) {
+  const portFile = join(outputDir, portFileName);
+  if (reuse && existsSync(portFile)) return Number(readFileSync(portFile, 'utf8'));
+  const port = await freePort();
+  await buildWeb(`http://localhost:${port}`, outputDir);
+  writeFileSync(portFile, String(port));
+  return port;
 }
 
 async function main() {
