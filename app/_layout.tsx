@@ -7,6 +7,7 @@ import '@/session/clientSetup';
 
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { AppVisitTracker } from '@/analytics/AppVisitTracker';
 import { textOr, type TranslationKey } from '@/i18n';
@@ -14,6 +15,7 @@ import { DialogHost } from '@/platform/dialog';
 import { QueryProvider } from '@/queries/QueryProvider';
 import { initThemePreference, ThemePreferenceProvider } from '@/theme/ThemePreference';
 import { useColorScheme } from '@/theme/useColorScheme';
+import { warmUpLocalDates } from '@/utils/localDate';
 
 // Not awaited: the stored theme is applied as soon as it has been read.
 void initThemePreference();
@@ -72,6 +74,7 @@ export default function RootLayout() {
 function RootLayoutContent() {
   const colorScheme = useColorScheme();
   const { t } = useLanguage();
+  useEffect(warmUpLocalDates, []);
 
   return (
     <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>

@@ -2,6 +2,7 @@
 //
 //   npm run bench:navigation        (-- --skip-build reuses the last build of bench/output/web;
 //                                     BENCH_RUNS=n sets the runs, 5 by default;
+//                                     BENCH_SCREENS="post details,…" times only those;
 //                                     CHROMIUM_PATH=/path/to/chromium picks the browser)
 //
 // Each screen is opened twice from where a user opens it (e2e/openings.mjs): the first opening
@@ -27,6 +28,8 @@ const output = join(here, 'output');
 const webDir = join(output, 'web');
 const skipBuild = process.argv.includes('--skip-build');
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const picked = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
+const timed = picked ? SCREENS.filter((s) => picked.includes(s.name)) : SCREENS;
 
 const ms = (value) => `${Math.round(value)} ms`;
 
@@ -47,10 +50,10 @@ async function main() {
     webauthn: { rpID: 'localhost', origins: [baseUrl] },
   });
   const browser = await chromium.launch({ executablePath, headless: true });
-  const times = Object.fromEntries(SCREENS.map((s) => [s.name, []]));
+  const times = Object.fromEntries(timed.map((s) => [s.name, []]));
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      for (const screen of SCREENS) {
+      for (const screen of timed) {
         server.standIn.reset();
         const session = await sessionOf(apiUrl, screen.user);
         const context = await browser.newContext({
@@ -78,7 +81,7 @@ async function main() {
     await server.close();
   }
 
-  const rows = SCREENS.map((screen) => {
+  const rows = timed.map((screen) => {
     const pairs = times[screen.name];
     const first = median(pairs.map((p) => p.first.ms));
     const second = median(pairs.map((p) => p.second.ms));

@@ -1,4 +1,5 @@
 import { parseServiceTime } from './format';
+import { localDateText } from './localDate';
 
 type FeedTimeKey = 'feed.justNow' | 'feed.minutesAgo' | 'feed.hoursAgo' | 'feed.daysAgo';
 export type FeedTimeTranslate = (key: FeedTimeKey, values?: Record<string, unknown>) => string;
@@ -23,5 +24,5 @@ export function formatTime(time: string | null | undefined, t: FeedTimeTranslate
   if (age < HOUR_MS) return t('feed.minutesAgo', { count: Math.floor(age / MINUTE_MS) });
   if (age < DAY_MS) return t('feed.hoursAgo', { count: Math.floor(age / HOUR_MS) });
   if (age < WEEK_MS) return t('feed.daysAgo', { count: Math.floor(age / DAY_MS) });
-  return date.toLocaleDateString();
+  return localDateText(date);
 }

@@ -2,6 +2,7 @@ import type { CronTask, ManagedUser, Printer, UserInfo } from '@/api/types';
 import type { TFunction } from '@/i18n';
 import { FIXED_COLORS, type PaletteColors } from '@/theme/palette';
 import { parseServiceTime } from '@/utils/format';
+import { localDateTimeText } from '@/utils/localDate';
 
 type RoleHolder = Pick<UserInfo, 'role'> | null | undefined;
 
@@ -22,7 +23,7 @@ export function userShownName(user: Pick<ManagedUser, 'nickname' | 'username'>):
 export function localDateTime(time: string | null | undefined): string | null {
   if (!time) return null;
   const date = parseServiceTime(time);
-  return date ? date.toLocaleString() : null;
+  return date ? localDateTimeText(date) : null;
 }
 
 export function formatLastActive(time: string | null | undefined, t: TFunction): string {

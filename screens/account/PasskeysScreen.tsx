@@ -23,6 +23,7 @@ import { isPasskeySupported } from '@/session/passkeySupport';
 import { usePalette } from '@/theme/palette';
 import { errorMessageAsIs } from '@/utils/errorMessage';
 import { parseServiceTime } from '@/utils/format';
+import { localDateTimeText } from '@/utils/localDate';
 import { trimWhitespace } from '@/utils/validators';
 
 // Fixed texts, the same in every language.
@@ -36,7 +37,7 @@ const DELETE_FAILED = '删除通行密钥失败';
 
 function formatPasskeyTime(value: string): string {
   const date = parseServiceTime(value);
-  return date ? date.toLocaleString() : value;
+  return date ? localDateTimeText(date) : value;
 }
 
 function formatTransports(transports: unknown): string {
