@@ -20,6 +20,28 @@ export const journeys = [
     },
   },
   {
+    name: 'until its script has drawn, a cold load shows the loading view, not an empty page',
+    async run({ page, baseUrl }) {
+      // The app's script arrives late, as on a slow connection.
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      // Deferred scripts hold DOMContentLoaded back: only the page's arrival is waited for.
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const loading = page.getByRole('progressbar', { name: 'Loading' });
+      await loading.waitFor({ timeout: 5_000 });
+      const box = await loading.boundingBox();
+      assert.ok(box && box.width > 0 && box.height > 0, 'the loading view is drawn');
+
+      release();
+      await page.getByRole('tab', { name: texts.feed.title }).waitFor({ timeout: 20_000 });
+      assert.equal(await page.locator('.page-loading').count(), 0, 'the app replaced it');
+    },
+  },
+  {
     name: 'the print tab sends a signed-out user to sign-in',
     async run({ page, baseUrl }) {
       await page.goto(`${baseUrl}/`);
