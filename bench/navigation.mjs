@@ -16,12 +16,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 
-import { median, recordOpenings, SCREENS, sessionOf, timeScreen } from '../e2e/openings.mjs';
+import { median, recordOpenings, SCREENS, timeScreen } from '../e2e/openings.mjs';
+import { sessionOf } from '../e2e/support.mjs';
 import { findChromium } from '../scripts/browser.mjs';
-import { pageHeaders } from '../scripts/csp.mjs';
-import { webBuildOnPort } from '../scripts/start.mjs';
+import { startTestStandIn, webBuildOnPort } from '../scripts/start.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, 'output');
@@ -40,15 +39,7 @@ async function main() {
   const baseUrl = `http://localhost:${port}`;
   const apiUrl = `http://127.0.0.1:${port}`;
 
-  const { startServer } = await tsImport('../service/server.ts', import.meta.url);
-  const server = await startServer({
-    port,
-    host: '127.0.0.1',
-    staticDir: webDir,
-    pageHeaders: await pageHeaders({ serviceUrl: baseUrl }),
-    testEndpoints: true,
-    webauthn: { rpID: 'localhost', origins: [baseUrl] },
-  });
+  const server = await startTestStandIn(webDir, port);
   const browser = await chromium.launch({ executablePath, headless: true });
   const times = Object.fromEntries(timed.map((s) => [s.name, []]));
   try {

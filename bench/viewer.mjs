@@ -21,11 +21,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 
+import { sessionOf, uploadPdf } from '../e2e/support.mjs';
 import { makePdf } from '../pages/__fixtures__/viewerDocuments.mjs';
 import { findChromium } from '../scripts/browser.mjs';
-import { webBuildOnPort } from '../scripts/start.mjs';
+import { startTestStandIn, webBuildOnPort } from '../scripts/start.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, 'output');
@@ -49,22 +49,9 @@ const ms = (value) => `${Math.round(value)} ms`;
 const median = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
 const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MiB`;
 
-/** Stores `bytes` as a document of alice's, as the app's upload does; gives id and md5. */
-async function upload(apiUrl, token, name, bytes) {
-  const form = new FormData();
-  form.append('files', new Blob([bytes], { type: 'application/pdf' }), name);
-  form.append('titles', '');
-  form.append('descriptions', '');
-  form.append('visibilities', 'private');
-  const response = await fetch(`${apiUrl}/api/document/batch_upload`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const answer = await response.json();
-  if (answer.code !== 200) throw new Error(`upload of ${name} refused: ${answer.msg}`);
-  const [item] = answer.data.items;
-  return { id: String(item.id), md5: item.md5, size: bytes.length };
+/** Stores `bytes` as a document of alice's, as the app's upload does; gives id, md5 and size. */
+async function stored(apiUrl, token, name, bytes) {
+  return { ...(await uploadPdf(apiUrl, token, name, bytes)), size: bytes.length };
 }
 
 /** Counts the stand-in's download answers (status and body bytes) while `during` runs. */
@@ -182,30 +169,16 @@ async function main() {
   const bigPdf = await makePdf({ pages: 20, bytes: BIG_BYTES, title: 'Big' });
   const manyPdf = await makePdf({ pages: MANY_PAGES, title: 'Many pages' });
 
-  const { startServer } = await tsImport('../service/server.ts', import.meta.url);
-  const server = await startServer({
-    port,
-    host: '127.0.0.1',
-    staticDir: webDir,
-    testEndpoints: true,
-    webauthn: { rpID: 'localhost', origins: [baseUrl] },
-  });
+  const server = await startTestStandIn(webDir, port);
   const browser = await chromium.launch({ executablePath, headless: true });
   const figures = {};
   let failed = false;
   try {
-    const answer = await (
-      await fetch(`${apiUrl}/api/__test/session`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: 'alice' }),
-      })
-    ).json();
-    const session = answer.data;
+    const session = await sessionOf(apiUrl, 'alice');
     const { standIn } = server;
     standIn.bench = {
-      big: await upload(apiUrl, session.token, 'big.pdf', bigPdf),
-      many: await upload(apiUrl, session.token, 'many-pages.pdf', manyPdf),
+      big: await stored(apiUrl, session.token, 'big.pdf', bigPdf),
+      many: await stored(apiUrl, session.token, 'many-pages.pdf', manyPdf),
     };
     console.log(
       `20 MB PDF: ${mb(standIn.bench.big.size)}; ${MANY_PAGES}-page PDF: ${mb(standIn.bench.many.size)}`,

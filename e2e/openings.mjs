@@ -170,16 +170,6 @@ export const SCREENS = [
   },
 ];
 
-/** A fresh session of `username` from the stand-in's test endpoint. */
-export async function sessionOf(apiUrl, username) {
-  const response = await fetch(`${apiUrl}/api/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  return (await response.json()).data;
-}
-
 /**
  * One first and one second opening of `screen` in a fresh page of `context` (which has had
  * `recordOpenings`), signed in with `session`.

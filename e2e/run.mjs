@@ -6,11 +6,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 
 import { findChromium } from '../scripts/browser.mjs';
-import { pageHeaders } from '../scripts/csp.mjs';
-import { webBuildOnPort } from '../scripts/start.mjs';
+import { startTestStandIn, webBuildOnPort } from '../scripts/start.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, 'output');
@@ -56,16 +54,7 @@ async function main() {
   const port = await webBuildOnPort(webDir, '.e2e-port', skipBuild);
   const baseUrl = `http://localhost:${port}`;
 
-  const { startServer } = await tsImport('../service/server.ts', import.meta.url);
-  const server = await startServer({
-    port,
-    host: '127.0.0.1',
-    staticDir: webDir,
-    pageHeaders: await pageHeaders({ serviceUrl: baseUrl }),
-    testEndpoints: true,
-    taskStepMs: 1000,
-    webauthn: { rpID: 'localhost', origins: [baseUrl] },
-  });
+  const server = await startTestStandIn(webDir, port, { taskStepMs: 1000 });
   const browser = await chromium.launch({ executablePath, headless: true });
 
   let passed = 0;

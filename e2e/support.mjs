@@ -36,16 +36,39 @@ export async function waitForText(page, text, timeout = TIMEOUT) {
  * "login_session" (the web build's protected store is localStorage) and "user_info".
  */
 export async function plantSession({ page, baseUrl, apiUrl }, username) {
-  const response = await fetch(`${apiUrl}/api/__test/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  const { data } = await response.json();
+  const data = await sessionOf(apiUrl, username);
   await page.goto(`${baseUrl}/`);
   await page.evaluate(({ token, user }) => {
     localStorage.setItem('login_session', JSON.stringify({ token, user }));
     localStorage.setItem('user_info', JSON.stringify(user));
   }, data);
   return data;
+}
+
+/** A fresh session of `username` from the stand-in's test endpoint. */
+export async function sessionOf(apiUrl, username) {
+  const response = await fetch(`${apiUrl}/api/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username }),
+  });
+  return (await response.json()).data;
+}
+
+/** Stores `bytes` as a private PDF of the token's user, as the app's upload does; gives its id and md5. */
+export async function uploadPdf(apiUrl, token, name, bytes) {
+  const form = new FormData();
+  form.append('files', new Blob([bytes], { type: 'application/pdf' }), name);
+  form.append('titles', '');
+  form.append('descriptions', '');
+  form.append('visibilities', 'private');
+  const response = await fetch(`${apiUrl}/api/document/batch_upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const answer = await response.json();
+  assert.equal(answer.code, 200, `upload of ${name} refused: ${answer.msg}`);
+  const [item] = answer.data.items;
+  return { id: String(item.id), md5: item.md5 };
 }

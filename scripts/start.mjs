@@ -29,6 +29,25 @@ export async function webBuildOnPort(outputDir, portFileName, reuse) {
   return port;
 }
 
+/**
+ * The stand-in serving the web build in `outputDir` on loopback, with its test endpoints and the
+ * page's headers, as the journeys and benches run it; `options` adds to or overrides its settings.
+ */
+export async function startTestStandIn(outputDir, port, options = {}) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { startServer } = await tsImport('../service/server.ts', import.meta.url);
+  const baseUrl = `http://localhost:${port}`;
+  return startServer({
+    port,
+    host: '127.0.0.1',
+    staticDir: outputDir,
+    pageHeaders: await pageHeaders({ serviceUrl: baseUrl }),
+    testEndpoints: true,
+    webauthn: { rpID: 'localhost', origins: [baseUrl] },
+    ...options,
+  });
+}
+
 async function main() {
   const { tsImport } = await import('tsx/esm/api');
   const { startServer } = await tsImport('../service/server.ts', import.meta.url);

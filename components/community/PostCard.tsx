@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityPost } from '@/api/types';
 import { IconSymbol } from '@/components/IconSymbol';
+import { cardLayers, PressableCard } from '@/components/ui/PressableCard';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { usePalette } from '@/theme/palette';
 import { formatRelativeTime } from '@/utils/format';
@@ -30,7 +30,6 @@ export interface PostCardProps {
 export function PostCard({ post, onPress, onAuthorPress }: PostCardProps) {
   const { t } = useLanguage();
   const palette = usePalette();
-  const [pressed, setPressed] = useState(false);
   const name = authorName(post.author);
   const images = (post.images ?? []).slice(0, CARD_THUMBNAILS);
 
@@ -44,20 +43,14 @@ export function PostCard({ post, onPress, onAuthorPress }: PostCardProps) {
   );
 
   return (
-    <View
+    <PressableCard
       testID={`post-card-${post.id}`}
-      style={[styles.card, { backgroundColor: palette.surface }, pressed && styles.pressed]}
+      buttonTestID={`post-card-${post.id}-open`}
+      label={post.title}
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: palette.surface }]}
     >
-      <Pressable
-        testID={`post-card-${post.id}-open`}
-        accessibilityRole="button"
-        accessibilityLabel={post.title}
-        onPress={onPress}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={[styles.top, styles.touchesToChildren]}>
+      <View style={[styles.top, cardLayers.touchesToChildren]}>
         {onAuthorPress ? (
           <Pressable
             testID="post-card-author"
@@ -68,16 +61,16 @@ export function PostCard({ post, onPress, onAuthorPress }: PostCardProps) {
             {author}
           </Pressable>
         ) : (
-          <View testID="post-card-author" style={[styles.authorArea, styles.touchesThrough]}>
+          <View testID="post-card-author" style={[styles.authorArea, cardLayers.touchesThrough]}>
             {author}
           </View>
         )}
-        <Text style={[styles.time, styles.touchesThrough, { color: palette.textFaint }]}>
+        <Text style={[styles.time, cardLayers.touchesThrough, { color: palette.textFaint }]}>
           {formatRelativeTime(post.created_at, t)}
         </Text>
       </View>
 
-      <View style={styles.touchesThrough}>
+      <View style={cardLayers.touchesThrough}>
         <Text style={[styles.title, { color: palette.text }]} numberOfLines={2}>
           {post.title}
         </Text>
@@ -101,7 +94,7 @@ export function PostCard({ post, onPress, onAuthorPress }: PostCardProps) {
           <Count icon="eye" value={post.view_count} />
         </View>
       </View>
-    </View>
+    </PressableCard>
   );
 }
 
@@ -121,15 +114,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 14,
     borderRadius: 12,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  touchesThrough: {
-    pointerEvents: 'none',
-  },
-  touchesToChildren: {
-    pointerEvents: 'box-none',
   },
   top: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { median, recordOpenings, SCREENS, sessionOf, timeScreen } from '../openings.mjs';
+import { median, recordOpenings, SCREENS, timeScreen } from '../openings.mjs';
+import { sessionOf } from '../support.mjs';
 
 // Each screen is opened first and second in this many fresh browser profiles; medians count, so
 // one opening slowed by a busy machine decides nothing.

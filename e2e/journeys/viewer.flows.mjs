@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import { tsImport } from 'tsx/esm/api';
 
 import { makeDocx, makeManyPagesPdf, makePdf } from '../../pages/__fixtures__/viewerDocuments.mjs';
-import { plantSession, SEED, texts, waitForPath } from '../support.mjs';
+import { plantSession, SEED, texts, uploadPdf, waitForPath } from '../support.mjs';
 
 // The built pages, as the app ships them (an ES module in a .js file: tsx reads it quietly).
 const { DOCX_VIEWER_HTML, PDF_VIEWER_HTML } = await tsImport(
@@ -94,23 +94,6 @@ async function openInViewer(env, { id, mimetype }) {
   await page.goto(`${baseUrl}/document-browse?${query}`);
   await waitForPath(page, '/document-browse');
   return viewerFrame(page);
-}
-
-/** Stores `bytes` as a private PDF of the signed-in user, as the app's upload does; gives its id. */
-async function uploadPdf({ apiUrl }, token, name, bytes) {
-  const form = new FormData();
-  form.append('files', new Blob([bytes], { type: PDF }), name);
-  form.append('titles', '');
-  form.append('descriptions', '');
-  form.append('visibilities', 'private');
-  const response = await fetch(`${apiUrl}/api/document/batch_upload`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const answer = await response.json();
-  assert.equal(answer.code, 200, `upload of ${name} refused: ${answer.msg}`);
-  return String(answer.data.items[0].id);
 }
 
 /**
@@ -272,7 +255,7 @@ export const journeys = [
       const WIDE = [10_001, 10_002, 10_003];
       const { token } = await plantSession(env, 'alice');
       const bytes = makeManyPagesPdf({ pages: PAGES, landscape: WIDE });
-      const id = await uploadPdf(env, token, 'many-pages.pdf', bytes);
+      const { id } = await uploadPdf(env.apiUrl, token, 'many-pages.pdf', bytes);
       const frame = await openInViewer(env, { id, mimetype: PDF });
       await frame.waitForFunction(() => Boolean(window.viewerMarks?.script));
       const screen = await watchCanvasPixels(frame);

@@ -9,6 +9,7 @@ import { IconSymbol } from '@/components/IconSymbol';
 import { LoadingState } from '@/components/states/LoadingState';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
+import { cardLayers, PressableCard } from '@/components/ui/PressableCard';
 import { Spinner } from '@/components/ui/Spinner';
 import type { TFunction } from '@/i18n';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -170,7 +171,6 @@ interface ExploreCardProps {
  */
 function ExploreCard({ document, t, onPress, onOwnerPress }: ExploreCardProps) {
   const palette = usePalette();
-  const [pressed, setPressed] = useState(false);
   const owner = document.owner;
   const ownerName = owner?.nickname || owner?.username || t('explore.anonymous');
   const ownerId = owner?.id ? String(owner.id) : '';
@@ -186,17 +186,13 @@ function ExploreCard({ document, t, onPress, onOwnerPress }: ExploreCardProps) {
   );
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface }, pressed && styles.pressed]}>
-      <Pressable
-        testID={`document-${document.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={onPress}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={styles.touchesThrough}>
+    <PressableCard
+      buttonTestID={`document-${document.id}`}
+      label={title}
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: palette.surface }]}
+    >
+      <View style={cardLayers.touchesThrough}>
         <Picture
           source={{ uri: mockCoverUrl(document.id) }}
           style={[styles.cover, { backgroundColor: palette.skeleton }]}
@@ -204,19 +200,19 @@ function ExploreCard({ document, t, onPress, onOwnerPress }: ExploreCardProps) {
           transition={200}
         />
       </View>
-      <View style={[styles.cardBody, styles.touchesToChildren]}>
-        <ThemedText style={[styles.title, styles.touchesThrough]} numberOfLines={2}>
+      <View style={[styles.cardBody, cardLayers.touchesToChildren]}>
+        <ThemedText style={[styles.title, cardLayers.touchesThrough]} numberOfLines={2}>
           {title}
         </ThemedText>
         {!!document.description && (
           <ThemedText
-            style={[styles.description, styles.touchesThrough, { color: palette.textMuted }]}
+            style={[styles.description, cardLayers.touchesThrough, { color: palette.textMuted }]}
             numberOfLines={2}
           >
             {document.description}
           </ThemedText>
         )}
-        <View style={[styles.meta, styles.touchesToChildren]}>
+        <View style={[styles.meta, cardLayers.touchesToChildren]}>
           {ownerId !== '' ? (
             <Pressable
               testID={`owner-${document.id}`}
@@ -228,23 +224,23 @@ function ExploreCard({ document, t, onPress, onOwnerPress }: ExploreCardProps) {
               {ownerContent}
             </Pressable>
           ) : (
-            <View testID={`owner-${document.id}`} style={[styles.owner, styles.touchesThrough]}>
+            <View testID={`owner-${document.id}`} style={[styles.owner, cardLayers.touchesThrough]}>
               {ownerContent}
             </View>
           )}
           <ThemedText
-            style={[styles.metaText, styles.touchesThrough, { color: palette.textMuted }]}
+            style={[styles.metaText, cardLayers.touchesThrough, { color: palette.textMuted }]}
           >
             ·
           </ThemedText>
           <ThemedText
-            style={[styles.metaText, styles.touchesThrough, { color: palette.textMuted }]}
+            style={[styles.metaText, cardLayers.touchesThrough, { color: palette.textMuted }]}
           >
             {formatRelativeTime(document.created_at, t)}
           </ThemedText>
         </View>
       </View>
-    </View>
+    </PressableCard>
   );
 }
 
@@ -274,15 +270,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 12,
     overflow: 'hidden',
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  touchesThrough: {
-    pointerEvents: 'none',
-  },
-  touchesToChildren: {
-    pointerEvents: 'box-none',
   },
   cover: {
     width: '100%',
